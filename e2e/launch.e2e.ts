@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test';
+import { DASHBOARD, GALLERY_ROUTES, GALLERY_TITLES, devLog, openApp, topPage } from './app';
+
+test('launches on the dashboard with the six gallery tiles, two to a row', async ({ page }) => {
+  await openApp(page);
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await expect(page).toHaveTitle('Kestrane Wallpapers');
+
+  const tiles = top.locator('.tile-card');
+  await expect(tiles).toHaveCount(6);
+  await expect(tiles.locator('.tile-title')).toHaveText(GALLERY_TITLES);
+  await expect(tiles.locator('.tile-count')).toHaveText(Array(6).fill('15'));
+
+  const boxes = await Promise.all((await tiles.all()).map((tile) => tile.boundingBox()));
+  const rows = boxes.map((box) => Math.round(box?.y ?? -1));
+  expect(rows[0]).toBe(rows[1]);
+  expect(rows[2]).toBe(rows[3]);
+  expect(rows[2]).toBeGreaterThan(rows[0] ?? 0);
+  const first = boxes[0];
+  expect(Math.abs((first?.width ?? 0) - (first?.height ?? 1))).toBeLessThan(1.5);
+
+  // Every cover really loaded.
+  await expect
+    .poll(() =>
+      top
+        .locator('.tile-cover')
+        .evaluateAll((imgs) =>
+          imgs.map(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+    )
+    .toEqual(Array(6).fill(true));
+});
+
+test('shows the menu, Search and About in the dashboard app bar', async ({ page }) => {
+  await openApp(page);
+  const bar = topPage(page).locator('header');
+  await expect(bar.getByRole('button')).toHaveCount(3);
+  await expect(bar.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'About' })).toBeVisible();
+  // The app bar lets the screen show through.
+  const background = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgba(0, 0, 0, 0)');
+});
+
+test('opens a gallery from its tile, with back and About only', async ({ page }) => {
+  await openApp(page);
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 3,/ })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`${GALLERY_ROUTES[2]}$`));
+  const bar = topPage(page).locator('header');
+  await expect(bar.getByRole('heading', { level: 1 })).toHaveText('Gallery 3');
+  await expect(bar.getByRole('button')).toHaveCount(2);
+  await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'About' })).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the browser back button pops the stack, and a reload keeps it', async ({ page }) => {
+  await openApp(page);
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 2,/ })
+    .click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('About');
+
+  await page.reload();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('About');
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await page.goForward();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
+});
+
+test('a deep link opens its screen over the dashboard', async ({ page }) => {
+  await openApp(page, GALLERY_ROUTES[4]);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Tablet Gallery 1');
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await openApp(page, DASHBOARD);
+  await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('keeps the dashboard scroll offset under a pushed screen', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openApp(page);
+  const scroller = topPage(page).locator('.dashboard-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 150));
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 3,/ })
+    .click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 3');
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  expect(
+    await topPage(page)
+      .locator('.dashboard-scroll')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(150);
+});
+
+test('starts analytics without holding the launch, and logs why it could not', async ({ page }) => {
+  await openApp(page);
+  await expect.poll(() => devLog(page)).toContain('Firebase init(analytics) failed');
+  const lines = await devLog(page);
+  const at = lines.indexOf('Firebase init(analytics) failed');
+  expect(lines[at + 1]).toMatch(/^Error: Analytics is not configured/);
+});

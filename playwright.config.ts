@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChrome, QUIET_CHROME_FLAGS } from './scripts/findChrome';
+
+const PORT = 4173;
+
+/** Browser flows run against the production build, as users get it. */
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    trace: 'retain-on-failure',
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChrome(), args: QUIET_CHROME_FLAGS },
+  },
+  webServer: {
+    command: `npx vite preview --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

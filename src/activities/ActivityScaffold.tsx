@@ -1,0 +1,154 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAppServices, usePagePosition } from './appServices';
+import { ActivityAppBar } from './ActivityAppBar';
+import type { AppBarActionId } from './appBarActions';
+import { ABOUT_ROUTE, type Activity } from './model';
+import { toMuiTheme } from './muiTheme';
+import { cssColor } from './theme';
+
+/** The search a screen offers: whether it is open, what it shows then, and how it opens. */
+export interface ScaffoldSearch {
+  readonly open: boolean;
+  readonly results: ReactNode;
+  readonly onOpen: () => void;
+}
+
+export interface ActivityScaffoldProps {
+  readonly activity: Activity;
+  /**
+   * The content. A screen that scrolls its app bar away with it (the dashboard) takes the app
+   * bar as an argument and places it itself.
+   */
+  readonly children: ReactNode | ((appBar: ReactElement) => ReactNode);
+  readonly search?: ScaffoldSearch;
+  /** The banner strip; absent on screens that show no banner. */
+  readonly bottom?: ReactNode;
+}
+
+const CROSS_FADE_MS = 200;
+
+/** The drawer arrives with the first opening, or earlier when the browser is idle. */
+export const loadDrawer = () => import('./AppDrawer');
+const AppDrawer = lazy(loadDrawer);
+
+/** The common frame of every activity screen: theme, app bar, drawer, content, bottom strip. */
+export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
+  const { activity, search } = props;
+  const services = useAppServices();
+  const { config, router, navigator } = services;
+  const position = usePagePosition();
+  const theme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Mounted from the first opening on, so that closing it can animate.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const drawerKey = useRef<string | null>(null);
+
+  useEffect(() => {
+    services.afterBuild.run(activity);
+  });
+
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    setDrawerUsed(true);
+    drawerKey.current = router.pushOverlay(() => {
+      drawerKey.current = null;
+      setDrawerOpen(false);
+    });
+  }, [router]);
+
+  const closeDrawer = useCallback(() => {
+    if (drawerKey.current) router.dismissOverlay(drawerKey.current);
+  }, [router]);
+
+  const onAction = useCallback(
+    (id: AppBarActionId) => {
+      switch (id) {
+        case 'search':
+          search?.onOpen();
+          return;
+        case 'about':
+          // Straight to the route: no listener may hold the About screen back.
+          router.pushNamed(ABOUT_ROUTE);
+          return;
+      }
+    },
+    [router, search],
+  );
+
+  const appBar = (
+    <ActivityAppBar
+      activity={activity}
+      theme={theme}
+      hasDrawer={hasDrawer}
+      canGoBack={position.index > 0}
+      onMenu={openDrawer}
+      onBack={() => router.pop()}
+      onAction={onAction}
+    />
+  );
+  const content = typeof props.children === 'function' ? props.children(appBar) : props.children;
+  const collapsing = typeof props.children === 'function';
+  const searchOpen = search?.open ?? false;
+
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <div
+        className="scaffold"
+        style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
+      >
+        {!collapsing && appBar}
+        <div className="scaffold-content">
+          <div
+            className="scaffold-layer"
+            style={{ opacity: searchOpen ? 0 : 1, transition: `opacity ${CROSS_FADE_MS}ms` }}
+            inert={searchOpen}
+          >
+            {content}
+          </div>
+          {search && (
+            <div
+              className="scaffold-layer"
+              style={{
+                opacity: searchOpen ? 1 : 0,
+                transition: `opacity ${CROSS_FADE_MS}ms`,
+                pointerEvents: searchOpen ? 'auto' : 'none',
+              }}
+              inert={!searchOpen}
+            >
+              {search.results}
+            </div>
+          )}
+        </div>
+        {activity.showBanner && props.bottom !== undefined && (
+          <div className="scaffold-bottom">{props.bottom}</div>
+        )}
+        {hasDrawer && drawerUsed && (
+          <Suspense fallback={null}>
+            <AppDrawer
+              open={drawerOpen}
+              drawer={config.drawer}
+              surrounding={theme}
+              onClose={closeDrawer}
+              onOpenActivity={(target) => navigator.openActivityFromDrawer(target, router)}
+              onOpenAbout={() => {
+                router.pop();
+                router.pushNamed(ABOUT_ROUTE);
+              }}
+            />
+          </Suspense>
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}

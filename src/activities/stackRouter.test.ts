@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { StackRouter, type HistoryPort, type RouteInfo } from './stackRouter';
+
+/** Session history as a browser keeps it: traversals land later, with a popstate. */
+class FakeHistory implements HistoryPort {
+  entries: { state: unknown; url: string }[];
+  index = 0;
+  readonly #listeners = new Set<(state: unknown) => void>();
+
+  constructor(url: string, state: unknown = null) {
+    this.entries = [{ state, url }];
+  }
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+  get urls(): string[] {
+    return this.entries.map((entry) => entry.url);
+  }
+  pushState(state: unknown, url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index += 1;
+  }
+  replaceState(state: unknown, url: string): void {
+    this.entries[this.index] = { state, url };
+  }
+  go(delta: number): void {
+    setTimeout(() => this.userGo(delta), 0);
+  }
+  /** The browser's own back and forward buttons. */
+  userGo(delta: number): void {
+    const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (next === this.index) return;
+    this.index = next;
+    for (const listener of this.#listeners) listener(this.state);
+  }
+  path(): string {
+    return this.entries[this.index]?.url ?? '/';
+  }
+  onPopState(listener: (state: unknown) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+const HOME = '/dashboard_1608762508_27635dcb5b';
+const GALLERY = '/photogallery_1608762600_014a0f9110';
+const ABOUT = '/about';
+const KNOWN = new Set([HOME, GALLERY, ABOUT]);
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setup(url = '/', state: unknown = null) {
+  const history = new FakeHistory(url, state);
+  const events: string[] = [];
+  const name = (route: RouteInfo | undefined) => route?.name ?? '(unnamed)';
+  const router = new StackRouter<string>({
+    history,
+    homeRoute: HOME,
+    resolve: (n) => (KNOWN.has(n) ? `page ${n}` : undefined),
+    observers: [
+      {
+        didPush: (route, previous) => events.push(`push ${name(route)} over ${name(previous)}`),
+        didPop: (route, previous) => events.push(`pop ${name(route)} to ${name(previous)}`),
+      },
+    ],
+  });
+  router.start();
+  const names = () =>
+    router.entries.map((e) => (e.kind === 'page' ? (e.name ?? '(unnamed)') : 'overlay'));
+  return { history, router, events, names };
+}
+
+describe('StackRouter', () => {
+  it('launches on the home route alone', () => {
+    const { names, history, events } = setup('/');
+    expect(names()).toEqual([HOME]);
+    expect(history.entries).toHaveLength(1);
+    expect(events).toEqual([`push ${HOME} over (unnamed)`]);
+  });
+
+  it('puts home under a deep link, so back stays in the app', async () => {
+    const { names, history, router } = setup(GALLERY);
+    expect(names()).toEqual([HOME, GALLERY]);
+    expect(history.urls).toEqual(['/', GALLERY]);
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME]);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('shows the home page for an unknown address', () => {
+    expect(setup('/no-such-page').names()).toEqual([HOME]);
+  });
+
+  it('refuses to push an unknown route name', () => {
+    const { router } = setup();
+    expect(() => router.pushNamed('/nowhere')).toThrow('RouteSettings("/nowhere", null)');
+  });
+
+  it('pops with the back button and tells observers the route below', async () => {
+    const { router, history, events, names } = setup();
+    router.pushNamed(GALLERY);
+    router.pushNamed(ABOUT);
+    expect(history.urls).toEqual(['/', GALLERY, ABOUT]);
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME, GALLERY]);
+    expect(events.at(-1)).toBe(`pop ${ABOUT} to ${GALLERY}`);
+  });
+
+  it('keeps history in step when a pop and a push come in the same tick', async () => {
+    const { router, history, names } = setup();
+    let closed = 0;
+    router.pushOverlay(() => (closed += 1));
+    expect(history.entries).toHaveLength(2);
+    router.pop();
+    router.pushNamed(GALLERY);
+    expect(names()).toEqual([HOME, GALLERY]);
+    expect(closed).toBe(1);
+    await settle();
+    expect(history.urls).toEqual(['/', GALLERY]);
+    expect(history.index).toBe(1);
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME]);
+  });
+
+  it('closes an overlay with the back button before leaving the page', async () => {
+    const { router, history, names } = setup();
+    router.pushNamed(GALLERY);
+    let closed = false;
+    router.pushOverlay(() => (closed = true));
+    history.userGo(-1);
+    await settle();
+    expect(closed).toBe(true);
+    expect(names()).toEqual([HOME, GALLERY]);
+  });
+
+  it('rebuilds the named pages on a reload and steps back over one it cannot rebuild', async () => {
+    const first = setup();
+    first.router.pushNamed(GALLERY);
+    first.router.push('viewer');
+    await settle();
+    const saved = first.history.entries[2]?.state;
+    const reloaded = setup(GALLERY, saved);
+    expect(reloaded.names()).toEqual([HOME, GALLERY]);
+    expect(first.history.entries[1]?.state).toEqual({
+      kestraneStack: { depth: 2, names: [HOME, GALLERY] },
+    });
+  });
+
+  it('never pops the last page', () => {
+    const { router } = setup();
+    expect(router.pop()).toBe(false);
+  });
+});

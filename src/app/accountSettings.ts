@@ -1,0 +1,53 @@
+import type { AnalyticsKeys } from '../platform/browser/analytics';
+
+/**
+ * The developer's account data, supplied at build time (see .env.example). The defaults point at
+ * the local stand-ins so that a fresh clone runs with no account at all; the ad units default to
+ * the advertising network's public test units.
+ */
+export interface AccountSettings {
+  readonly interstitialUnitId: string;
+  readonly bannerUnitId: string;
+  readonly adControlUrl: string;
+  readonly adControlAppKey: string;
+  readonly adControlSigningKey: string;
+  readonly reportingDsn: string;
+  /** True when no ingest address was supplied: reports are recorded in the page, not sent. */
+  readonly recordReports: boolean;
+  readonly analytics: AnalyticsKeys;
+  readonly developerPage: string;
+}
+
+export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
+
+export const DEVELOPMENT_DSN = 'https://0123456789abcdef0123456789abcdef@errors.localhost/1';
+
+function text(env: EnvSource, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function accountSettingsFrom(env: EnvSource, origin: string): AccountSettings {
+  const dsn = text(env, 'VITE_REPORTING_DSN', '');
+  return {
+    interstitialUnitId: text(
+      env,
+      'VITE_INTERSTITIAL_UNIT_ID',
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    bannerUnitId: text(env, 'VITE_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+    adControlUrl: text(env, 'VITE_AD_CONTROL_URL', 'https://adcontrol.localhost'),
+    adControlAppKey: text(env, 'VITE_AD_CONTROL_APP_KEY', '5f0c3e9a-1b2d-4c6e-8f10-a2b4c6d8e0f1'),
+    adControlSigningKey: text(env, 'VITE_AD_CONTROL_SIGNING_KEY', '0badc0de'),
+    reportingDsn: dsn === '' ? DEVELOPMENT_DSN : dsn,
+    recordReports: dsn === '',
+    analytics: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY', ''),
+      appId: text(env, 'VITE_FIREBASE_APP_ID', ''),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', ''),
+      measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID', ''),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    },
+    developerPage: text(env, 'VITE_DEVELOPER_PAGE', `${origin}/__dev/developer-page`),
+  };
+}

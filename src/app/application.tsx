@@ -1,0 +1,89 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AfterBuildHooks } from '../activities/afterBuild';
+import type { AppServices, PageContent } from '../activities/appServices';
+import { browserHistory } from '../activities/browserHistory';
+import { loadDrawer } from '../activities/ActivityScaffold';
+import { findEntry, type ScreenBuilders } from '../activities/entries';
+import type { ActivityNavigator } from '../activities/navigator';
+import { RootApp } from '../activities/RootApp';
+import {
+  AppRouteObserver,
+  AudioStatusHolder,
+  ReportingRouteObserver,
+} from '../activities/routeObserver';
+import { StackRouter } from '../activities/stackRouter';
+import { DashboardScreen } from '../gallery/DashboardScreen';
+import type { Platform } from '../platform/types';
+import type { AppConfig } from './config';
+import type { GuardedZone } from './guardedZone';
+
+// Screens the first one does not need arrive on their own, and are fetched once it is up.
+const loadGalleryScreen = () => import('../gallery/GalleryScreen');
+const loadAboutScreen = () => import('../search/AboutScreen');
+const GalleryScreen = lazy(loadGalleryScreen);
+const AboutScreen = lazy(loadAboutScreen);
+
+function prefetchScreens(win: Window): void {
+  const fetchAll = () =>
+    void Promise.all([loadGalleryScreen(), loadAboutScreen(), loadDrawer()]).catch(() => undefined);
+  if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 500);
+}
+
+const screens: ScreenBuilders<ReactNode> = {
+  dashboard: (activity) => <DashboardScreen activity={activity} />,
+  photoGallery: (activity) => (
+    <Suspense fallback={null}>
+      <GalleryScreen activity={activity} />
+    </Suspense>
+  ),
+  about: (activity) => (
+    <Suspense fallback={null}>
+      <AboutScreen activity={activity} />
+    </Suspense>
+  ),
+};
+
+export interface ApplicationParts {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly zone: GuardedZone;
+  readonly navigator: ActivityNavigator;
+}
+
+/** The route table from the activity list, its observers, and the services screens reach. */
+export function createAppServices(parts: ApplicationParts, win: Window): AppServices {
+  const { config, platform } = parts;
+  const audioStatus = new AudioStatusHolder();
+  const router = new StackRouter<PageContent>({
+    history: browserHistory(win),
+    homeRoute: config.homeRoute,
+    basePath: import.meta.env.BASE_URL.replace(/\/$/, ''),
+    resolve: (name) => {
+      const entry = findEntry(config.activities, name);
+      return (
+        entry && { build: () => entry.buildScreen({ activities: config.activities, screens }) }
+      );
+    },
+    observers: [
+      new AppRouteObserver(platform.orientation, audioStatus),
+      new ReportingRouteObserver(platform.reporting),
+    ],
+  });
+  return { ...parts, router, audioStatus, afterBuild: new AfterBuildHooks() };
+}
+
+/** Attaches the root application to the page and opens the stack. */
+export function attachRoot(services: AppServices, container: HTMLElement, win: Window): void {
+  const { zone, config } = services;
+  win.document.title = config.title;
+  win.document.documentElement.lang = 'en-US';
+  services.router.start();
+  const root = createRoot(container, {
+    onUncaughtError: (error) => zone.report(error),
+    onRecoverableError: (error) => zone.report(error),
+  });
+  root.render(<RootApp services={services} />);
+  prefetchScreens(win);
+}

@@ -1,0 +1,240 @@
+import type { AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../ads/adDefs';
+import { AboutEntry, DashboardEntry, type ActivityEntry } from '../activities/entries';
+import type { DrawerConfig } from '../activities/drawerConfig';
+import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../activities/model';
+import {
+  BLACK,
+  WHITE,
+  deriveActivityTheme,
+  deriveApplicationTheme,
+  type AppTheme,
+  type ColorSchemeSpec,
+  type TextRole,
+  type TextStyleSpec,
+  type TextThemeSpec,
+} from '../activities/theme';
+import { buildGalleryEntries, DASHBOARD_ROUTE } from '../gallery/galleries';
+import { fontAwesomeIcon } from '../ui/iconSpecs';
+import type { AccountSettings } from './accountSettings';
+import { assertValidConfig } from './configValidation';
+
+export interface AdControlSettings {
+  /** Scheme and host only, e.g. "https://ads.example.com". */
+  readonly serviceUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+}
+
+export interface RatingSettings {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+}
+
+export interface ReportingSettings {
+  readonly buildId: string;
+  readonly dsn: string;
+}
+
+export interface AppConfig {
+  readonly title: string;
+  readonly version: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAds: readonly InterstitialAdDef[];
+  readonly bannerAds: readonly BannerAdDef[];
+  readonly adNetworks: readonly AdNetworkDef[];
+  readonly interstitialDelayMs: number;
+  readonly homeRoute: string;
+  readonly adControl: AdControlSettings;
+  readonly rating: RatingSettings;
+  readonly reporting: ReportingSettings;
+}
+
+export const APP_COLOR_SCHEME: ColorSchemeSpec = {
+  brightness: 'dark',
+  primary: 0xff48c7a9,
+  onPrimary: 0xff000000,
+  primaryVariant: 0xff3ca98f,
+  secondary: 0xfff491e1,
+  onSecondary: 0xff000000,
+  secondaryVariant: 0xffc272b2,
+  error: 0xffcf6679,
+  onError: 0xff000000,
+  background: 0xff1d1f1f,
+  onBackground: 0xffffffff,
+  surface: 0xff310c78,
+  onSurface: 0xffffffff,
+};
+
+export const DRAWER_COLOR_SCHEME: ColorSchemeSpec = {
+  brightness: 'light',
+  primary: 0xff000000,
+  onPrimary: 0xffffffff,
+  primaryVariant: 0xff15473a,
+  secondary: 0xff265795,
+  onSecondary: 0xff000000,
+  secondaryVariant: 0xff1e4478,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  background: 0xff000000,
+  onBackground: 0xff000000,
+  surface: 0xffb5daea,
+  onSurface: 0xff000000,
+};
+
+function roboto(fontSize: number, color: number): TextStyleSpec {
+  return { fontFamily: 'Roboto', fontSize, fontWeight: 300, italic: false, color };
+}
+
+function textSet(rows: readonly (readonly [TextRole, number, number])[]): TextThemeSpec {
+  return Object.fromEntries(rows.map(([role, size, color]) => [role, roboto(size, color)]));
+}
+
+export const APP_TEXT_SET = textSet([
+  ['displayLarge', 96, WHITE],
+  ['displayMedium', 60, WHITE],
+  ['displaySmall', 48, WHITE],
+  ['headlineMedium', 34, WHITE],
+  ['headlineSmall', 24, BLACK],
+  ['titleLarge', 20, WHITE],
+  ['titleMedium', 16, 0xff00ffff],
+  ['titleSmall', 14, WHITE],
+  ['bodyLarge', 16, WHITE],
+  ['bodyMedium', 14, WHITE],
+  ['bodySmall', 12, WHITE],
+  ['labelLarge', 14, WHITE],
+  ['labelSmall', 10, WHITE],
+]);
+
+export const DRAWER_TEXT_SET = textSet([
+  ['displayLarge', 96, BLACK],
+  ['displayMedium', 60, BLACK],
+  ['displaySmall', 48, BLACK],
+  ['headlineMedium', 34, BLACK],
+  ['headlineSmall', 24, WHITE],
+  ['titleLarge', 20, BLACK],
+  ['titleMedium', 16, WHITE],
+  ['titleSmall', 14, WHITE],
+  ['bodyLarge', 16, WHITE],
+  ['bodyMedium', 14, WHITE],
+  ['bodySmall', 12, BLACK],
+  ['labelLarge', 14, BLACK],
+  ['labelSmall', 10, BLACK],
+]);
+
+export const RATING_MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+const NO_ADS: Pick<
+  DashboardActivity,
+  'showBanner' | 'bannerPlacements' | 'interstitialPlacements'
+> = { showBanner: false, bannerPlacements: [], interstitialPlacements: [] };
+
+/**
+ * Builds this application's configuration record. It is validated as it is built: a generated
+ * configuration that does not hold together fails here, naming what is wrong, rather than deep
+ * inside a screen.
+ */
+export function buildAppConfig(account: AccountSettings): AppConfig {
+  const theme = deriveApplicationTheme({
+    scheme: APP_COLOR_SCHEME,
+    textSet: APP_TEXT_SET,
+    iconSize: 20,
+  });
+  const galleries = buildGalleryEntries(deriveActivityTheme(theme, { withAppBar: false }));
+
+  const dashboard: DashboardActivity = {
+    kind: 'dashboard',
+    route: DASHBOARD_ROUTE,
+    icon: fontAwesomeIcon(0xf00a),
+    title: 'Dashboard',
+    searchType: 'activityTags',
+    description: '',
+    tags: [],
+    navigationStyle: 'drawer',
+    theme: deriveActivityTheme(theme, { withAppBar: true }),
+    showBanner: true,
+    bannerPlacements: ['adMobBanner'],
+    interstitialPlacements: [],
+    links: galleries.map((entry) => ({
+      route: entry.activity().route,
+      dashboardRoute: DASHBOARD_ROUTE,
+    })),
+    columns: 2,
+  };
+
+  const about: AboutActivity = {
+    kind: 'about',
+    route: ABOUT_ROUTE,
+    icon: fontAwesomeIcon(0xf129),
+    title: 'About',
+    searchType: 'none',
+    description: 'null',
+    tags: [],
+    navigationStyle: 'null',
+    ...NO_ADS,
+    text: '',
+    developerPage: account.developerPage,
+  };
+
+  const dashboardEntry = new DashboardEntry(dashboard);
+  const activities: readonly ActivityEntry[] = [
+    ...galleries,
+    dashboardEntry,
+    new AboutEntry(about),
+  ];
+
+  const config: AppConfig = {
+    title: 'Kestrane Wallpapers',
+    version: '1.0.0',
+    versionCode: 1003,
+    appId: 'ternvale.kestrane.wallpapers',
+    builderVersion: '2.34.7',
+    activities,
+    theme,
+    drawer: {
+      items: [
+        { kind: 'activity', activity: dashboard, flags: [true, false] },
+        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+        ...galleries.map((entry) => ({
+          kind: 'activity' as const,
+          activity: entry.activity(),
+          flags: [true, false] as const,
+        })),
+      ],
+      title: 'Kestrane Wallpapers',
+      subtitle: '',
+      colorScheme: DRAWER_COLOR_SCHEME,
+      textTheme: DRAWER_TEXT_SET,
+      iconTheme: { size: 34, opacity: 1, color: WHITE },
+      scrollPosition: { offset: 0 },
+    },
+    interstitialAds: [{ kind: 'adMobInterstitial', unitId: account.interstitialUnitId }],
+    bannerAds: [{ kind: 'adMobBanner', unitId: account.bannerUnitId }],
+    adNetworks: [{ kind: 'adMobNetwork' }],
+    interstitialDelayMs: 120000,
+    homeRoute: DASHBOARD_ROUTE,
+    adControl: {
+      serviceUrl: account.adControlUrl,
+      appKey: account.adControlAppKey,
+      signingKey: account.adControlSigningKey,
+    },
+    rating: {
+      enabled: true,
+      minDays: 1,
+      remindDays: 2,
+      storeAppId: 'ternvale.kestrane.wallpapers',
+      message: RATING_MESSAGE,
+    },
+    reporting: { buildId: '958525', dsn: account.reportingDsn },
+  };
+  assertValidConfig(config);
+  return config;
+}

@@ -1,0 +1,29 @@
+/**
+ * The developer log: the console plus a bounded in-memory buffer that automation reads.
+ * Never hand it a secret (access tokens, signing keys, ingest keys): it is meant to be read.
+ */
+const LIMIT = 500;
+const lines: string[] = [];
+const listeners = new Set<(line: string) => void>();
+
+export function devLog(line: string): void {
+  lines.push(line);
+  if (lines.length > LIMIT) lines.splice(0, lines.length - LIMIT);
+  console.log(line);
+  for (const listener of listeners) listener(line);
+}
+
+export function devLogLines(): readonly string[] {
+  return [...lines];
+}
+
+export function onDevLog(listener: (line: string) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Text of an unknown thrown value, as the log shows it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}

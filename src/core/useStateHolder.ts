@@ -1,0 +1,15 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { StateHolder } from './StateHolder';
+
+/** Renders from the holder's current state. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.listen(onChange),
+    () => holder.state,
+  );
+}
+
+/** Runs a one-time side effect (notice, dialog) for each published state. */
+export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
+  useEffect(() => holder.listen(listener), [holder, listener]);
+}

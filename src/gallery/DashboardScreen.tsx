@@ -1,0 +1,105 @@
+import { useRef, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useAppServices } from '../activities/appServices';
+import { ActivityScaffold } from '../activities/ActivityScaffold';
+import { dashboardTiles } from '../activities/entries';
+import { tilePlacement, type DashboardActivity, type GalleryTile } from '../activities/model';
+import { textStyleCss } from '../activities/muiTheme';
+import { cssColor } from '../activities/theme';
+import { assetUrl } from '../ui/assets';
+import { useKeptScrollOffset } from '../ui/keptScroll';
+
+/** Lets the browser time when each cover is painted (the benchmark reads it). */
+const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
+
+function GalleryTileView({
+  tile,
+  onOpen,
+}: {
+  tile: GalleryTile;
+  onOpen: () => void;
+}): ReactElement {
+  const { card } = tile;
+  const countStyle = card.subtitleStyle ?? card.titleStyle;
+  return (
+    <div className="tile" style={{ padding: tile.outerPadding }}>
+      <ButtonBase
+        focusRipple
+        onClick={onOpen}
+        aria-label={`${card.title}, ${tile.countText} pictures`}
+        className="tile-card"
+        style={{
+          margin: card.margin,
+          borderRadius: card.shape.cornerRadius,
+          border: `${card.shape.borderWidth}px solid ${cssColor(card.shape.borderColor)}`,
+          backgroundColor: cssColor(card.cardColor),
+        }}
+      >
+        <img
+          className="tile-cover"
+          src={assetUrl(card.cover)}
+          width={card.coverWidth}
+          height={card.coverHeight}
+          alt=""
+          decoding="async"
+          fetchPriority="high"
+          {...ELEMENT_TIMING}
+        />
+        <span className="tile-caption" style={{ backgroundColor: cssColor(card.captionColor) }}>
+          <span className="tile-title" style={textStyleCss(card.titleStyle)}>
+            {card.title}
+          </span>
+          <span style={{ height: 2.5 }} />
+          {card.subtitleStyle && (
+            <span className="tile-subtitle" style={textStyleCss(card.subtitleStyle)}>
+              {card.subtitle}
+            </span>
+          )}
+        </span>
+        <span className="tile-count" style={textStyleCss(countStyle)}>
+          {tile.countText}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** The home screen: one tile per gallery, in link order, two to a row. */
+export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
+  const { config, navigator, router } = useAppServices();
+  const tiles = dashboardTiles(activity, config.activities);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useKeptScrollOffset(scrollRef, 'dashboard');
+
+  return (
+    <ActivityScaffold activity={activity}>
+      {(appBar) => (
+        <div ref={scrollRef} className="dashboard-scroll">
+          {appBar}
+          <div
+            className="dashboard-grid"
+            style={{ gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))` }}
+          >
+            {tiles.map((tile) => {
+              const placement = tilePlacement(tile);
+              return (
+                <div
+                  key={tile.card.activity.route}
+                  style={{
+                    gridColumn: `span ${placement.columns}`,
+                    gridRow: `span ${placement.cells}`,
+                  }}
+                >
+                  <GalleryTileView
+                    tile={tile}
+                    onOpen={() => navigator.openActivity(tile.card.activity, router)}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      )}
+    </ActivityScaffold>
+  );
+}

@@ -1,0 +1,44 @@
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/lato/latin-700.css';
+import './ui/app.css';
+import { ActivityNavigator } from './activities/navigator';
+import { accountSettingsFrom } from './app/accountSettings';
+import { attachRoot, createAppServices } from './app/application';
+import { buildAppConfig } from './app/config';
+import { showFatalConfigError } from './app/fatalError';
+import { GuardedZone } from './app/guardedZone';
+import { runProgram } from './app/entry';
+import { runStartupServices } from './app/startupServices';
+import { createPlatform } from './platform/createPlatform';
+import { exposeAutomation } from './platform/sim/automation';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+
+const account = accountSettingsFrom(import.meta.env, window.location.origin);
+try {
+  const config = buildAppConfig(account);
+  // Libraries' debug chatter stays out of the developer log's console.
+  console.debug = () => undefined;
+  const zone = new GuardedZone();
+  zone.install(window);
+  const platform = createPlatform(window, account);
+  if (import.meta.env.VITE_AUTOMATION !== 'off') {
+    exposeAutomation(window, platform, () => zone.reports);
+  }
+  const navigator = new ActivityNavigator();
+  runProgram({
+    config,
+    platform,
+    zone,
+    navigator,
+    startupServices: (built) => runStartupServices(built, { platform, navigator }),
+    attachRoot: (built) => {
+      const services = createAppServices({ config: built, platform, zone, navigator }, window);
+      attachRoot(services, container, window);
+    },
+  });
+} catch (error) {
+  showFatalConfigError(container, error);
+  throw error;
+}

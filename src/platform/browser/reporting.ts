@@ -1,0 +1,46 @@
+import * as Sentry from '@sentry/react';
+import type { ErrorReportingClient, ReportEvent, ReportingOptions } from '../types';
+
+export type TransportFactory = NonNullable<Parameters<typeof Sentry.init>[0]>['transport'];
+
+/**
+ * The hosted error-reporting client. Its own global handlers are off: the app's guarded zone is the
+ * one place that hands uncaught errors over, so nothing is reported twice.
+ */
+export class SentryReportingClient implements ErrorReportingClient {
+  constructor(private readonly transport?: TransportFactory) {}
+
+  init(options: ReportingOptions, runner: () => void): Promise<void> {
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      defaultIntegrations: false,
+      integrations: [
+        // Route changes are recorded by the app's own navigation observer.
+        Sentry.breadcrumbsIntegration({ history: false }),
+        Sentry.dedupeIntegration(),
+        Sentry.linkedErrorsIntegration(),
+        Sentry.httpContextIntegration(),
+      ],
+      beforeSend: (event, hint) =>
+        options.beforeSend(event as ReportEvent, { data: hint.data }) as typeof event,
+      ...(this.transport ? { transport: this.transport } : {}),
+    });
+    runner();
+    return Promise.resolve();
+  }
+
+  configureScope(userId: string, tags: Readonly<Record<string, string>>): void {
+    Sentry.setUser({ id: userId });
+    Sentry.setTags(tags);
+  }
+
+  captureException(error: unknown, hint?: unknown): void {
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  }
+
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void {
+    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+  }
+}

@@ -1,0 +1,55 @@
+import type { ZoneReport } from '../../app/guardedZone';
+import { requestScreenCrash } from '../../core/crashRequests';
+import { devLogLines } from '../../core/devLog';
+import type { SimulatedPlatform } from '../createPlatform';
+
+/**
+ * What tests and a curious developer can read and steer of the simulated device, on
+ * `window.kestrane`. It carries no secrets: the log never holds any, and reports are the ones the
+ * ingest would receive.
+ */
+export interface AutomationSurface {
+  readonly device: SimulatedPlatform['launchParams'];
+  devLog(): readonly string[];
+  /** Errors the guarded zone handed to reporting, once each. */
+  zoneReports(): readonly ZoneReport[];
+  /** Envelopes the reporting client sent (recorded, with no ingest address configured). */
+  sentReports(): readonly unknown[];
+  launchedUrls(): readonly unknown[];
+  allowedOrientations(): readonly string[];
+  /** Throws inside the app, as a fault of the app would, to see it reported. */
+  throwUncaught(message: string): void;
+  rejectUnhandled(message: string): void;
+  /** Makes the page on top throw while it renders. */
+  crashScreen(message: string): void;
+}
+
+declare global {
+  interface Window {
+    kestrane?: AutomationSurface;
+  }
+}
+
+export function exposeAutomation(
+  win: Window,
+  platform: SimulatedPlatform,
+  zoneReports: () => readonly ZoneReport[],
+): void {
+  win.kestrane = {
+    device: platform.launchParams,
+    devLog: () => devLogLines(),
+    zoneReports,
+    sentReports: () => [...platform.sentReports],
+    launchedUrls: () => [...platform.urlLauncher.launched],
+    allowedOrientations: () => [...platform.orientation.allowed()],
+    throwUncaught: (message) => {
+      setTimeout(() => {
+        throw new Error(message);
+      }, 0);
+    },
+    rejectUnhandled: (message) => {
+      void Promise.reject(new Error(message));
+    },
+    crashScreen: (message) => requestScreenCrash(message),
+  };
+}

@@ -1,0 +1,117 @@
+/**
+ * One contract per platform service. Shared code talks only to these; the browser and the simulated
+ * device supply implementations (see createPlatform).
+ */
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Typed key-value store. Keys are kept exactly as given; values keep their JSON type. */
+export interface PreferenceStore {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  /** The raw stored value, whatever its type; undefined when absent. */
+  get(key: string): unknown;
+  setBool(key: string, value: boolean): void;
+  /** Stores an integer; throws a RangeError for a non-integer so a fraction never sneaks in. */
+  setInt(key: string, value: number): void;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface AndroidInfo {
+  readonly sdkInt: number;
+  readonly release: string;
+}
+
+export interface DeviceInfo {
+  readonly os: OperatingSystem;
+  isAndroid(): boolean;
+  isIOS(): boolean;
+  /** Android only; the answer is cached by callers that need it more than once. */
+  androidInfo(): Promise<AndroidInfo>;
+}
+
+/** How an address is opened; the defaults open it outside the app, with nothing extra sent. */
+export interface LaunchOptions {
+  readonly useWebView: boolean;
+  readonly enableJavaScript: boolean;
+  readonly enableDomStorage: boolean;
+  readonly universalLinksOnly: boolean;
+  readonly headers: Readonly<Record<string, string>>;
+  /** iOS shows http(s) addresses in its in-app browser view. */
+  readonly inAppBrowserView: boolean;
+}
+
+export function defaultLaunchOptions(url: string): LaunchOptions {
+  return {
+    useWebView: false,
+    enableJavaScript: false,
+    enableDomStorage: false,
+    universalLinksOnly: false,
+    headers: {},
+    inAppBrowserView: /^https?:/i.test(url),
+  };
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, options: LaunchOptions): Promise<boolean>;
+}
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface OrientationControl {
+  setAllowed(orientations: readonly Orientation[]): void;
+  allowed(): readonly Orientation[];
+}
+
+export interface AnalyticsService {
+  /** Starts the analytics client; rejects when it cannot start. */
+  start(): Promise<AnalyticsClient>;
+}
+
+export interface AnalyticsClient {
+  setCollectionEnabled(enabled: boolean): void;
+  logScreenView(screenName: string): void;
+}
+
+export interface ReportingOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  readonly beforeSend: <E extends ReportEvent>(event: E, hint: ReportHint) => E;
+}
+
+/** The parts of an error event that the application itself looks at. */
+export interface ReportEvent {
+  tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
+}
+
+export interface ReportHint {
+  /** Free-form data that accompanied the report; a text names the activity. */
+  readonly data?: unknown;
+}
+
+export interface ErrorReportingClient {
+  /** Activates the client, then calls the runner once; resolves after the runner was called. */
+  init(options: ReportingOptions, runner: () => void): Promise<void>;
+  configureScope(userId: string, tags: Readonly<Record<string, string>>): void;
+  captureException(error: unknown, hint?: unknown): void;
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): () => void;
+}
+
+export interface Platform {
+  readonly preferences: PreferenceStore;
+  readonly device: DeviceInfo;
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: OrientationControl;
+  readonly analytics: AnalyticsService;
+  readonly reporting: ErrorReportingClient;
+  readonly clock: Clock;
+}

@@ -1,0 +1,36 @@
+import type { CSSProperties, ReactElement } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ErrorIcon from '@mui/icons-material/Error';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Search from '@mui/icons-material/Search';
+
+type GlyphRenderer = (props: SvgIconProps) => ReactElement;
+
+/** Material glyphs by code point; more join as screens need them. */
+const MATERIAL_GLYPHS: ReadonlyMap<number, GlyphRenderer> = new Map<number, GlyphRenderer>([
+  [0xe567, (props) => <Search {...props} />],
+  [0xe33d, (props) => <InfoOutlined {...props} />],
+  [0xe237, (props) => <ErrorIcon {...props} />],
+]);
+
+export function hasMaterialGlyph(codePoint: number): boolean {
+  return MATERIAL_GLYPHS.has(codePoint);
+}
+
+export interface MaterialGlyphProps {
+  readonly codePoint: number;
+  readonly size: number;
+  readonly color?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+}
+
+export function MaterialGlyph({
+  codePoint,
+  size,
+  color,
+  style,
+}: MaterialGlyphProps): ReactElement | null {
+  const render = MATERIAL_GLYPHS.get(codePoint);
+  if (!render) return null;
+  return render({ 'aria-hidden': true, sx: { fontSize: size, color, ...style } });
+}

@@ -1,0 +1,15 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { standInsPlugin } from './dev/standInsPlugin.ts';
+import { pictureAssets } from './scripts/vite/assetsPlugin.ts';
+
+export default defineConfig({
+  plugins: [react(), pictureAssets(), standInsPlugin()],
+  server: { port: 5173, host: '127.0.0.1' },
+  preview: { port: 4173, host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    reportCompressedSize: false,
+  },
+});
