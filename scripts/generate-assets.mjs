@@ -696,7 +696,7 @@ function orbs(sc) {
   const ly = rnd.range(0.2, 0.35);
   let body = '';
   let heights = '';
-  spheres.forEach((s, i) => {
+  spheres.forEach((s) => {
     const fill = radial(
       sc,
       s.x,
