@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { standInsPlugin } from './dev/standInsPlugin.ts';
 import { pictureAssets } from './scripts/vite/assetsPlugin.ts';
+import { dashboardShell } from './scripts/vite/shellPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), pictureAssets(), standInsPlugin()],
+  plugins: [react(), pictureAssets(), standInsPlugin(), dashboardShell()],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

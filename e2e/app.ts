@@ -21,6 +21,8 @@ export const GALLERY_TITLES = [
 /** Opens the app at a path on the simulated device and waits for the first screen. */
 export async function openApp(page: Page, path = '/', query = ''): Promise<void> {
   await page.goto(`${path}${query}`);
+  // The built page paints a pre-rendered dashboard first; wait for the live app to replace it.
+  await expect(page.locator('[data-shell]')).toHaveCount(0);
   await expect(
     page.locator('.stack-page:not([inert])').getByRole('heading', { level: 1 }),
   ).toBeVisible();

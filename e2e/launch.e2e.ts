@@ -117,3 +117,24 @@ test('starts analytics without holding the launch, and logs why it could not', a
   const at = lines.indexOf('Firebase init(analytics) failed');
   expect(lines[at + 1]).toMatch(/^Error: Analytics is not configured/);
 });
+
+test.describe('before the bundle has run', () => {
+  // The bundle never arrives, so what shows is the page alone.
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  });
+
+  test('the home address paints the dashboard from the page alone', async ({ page }) => {
+    await page.goto('/');
+    const shell = page.locator('[data-shell]');
+    await expect(shell.getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+    await expect(shell.locator('.tile-title')).toHaveText(GALLERY_TITLES);
+    await expect(shell.locator('.tile-cover').first()).toBeVisible();
+  });
+
+  test('any other address does not flash the dashboard', async ({ page }) => {
+    await page.goto(GALLERY_ROUTES[0] ?? '/');
+    await expect(page.locator('[data-shell] .tile-title')).toHaveCount(6);
+    await expect(page.locator('[data-shell] .tile-title').first()).toBeHidden();
+  });
+});

@@ -52,26 +52,39 @@ async function coverPaintTime(browser, url) {
       }
     }).observe({ type: 'element', buffered: true });
   });
-  const resources = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') resources.push({ type, url: response.url() });
-  });
   await page.goto(url);
   await page.waitForFunction(() => window.__covers.length >= 6, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => Math.max(...window.__covers));
+  const ms = await page.evaluate(() => Math.max(...window.__covers.slice(0, 6)));
+  // Everything fetched during the load and the idle time after it, to tell what came later.
+  await page.waitForTimeout(2500);
+  const resources = await page.evaluate(() =>
+    window.performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
   await context.close();
   return { ms, resources };
 }
 
-async function gzipBytes(urls, origin) {
+async function gzipBytes(paths) {
   let total = 0;
-  for (const url of new Set(urls)) {
-    if (!url.startsWith(origin)) continue;
-    const file = path.join(DIST, new URL(url).pathname);
-    total += gzipSync(await readFile(file), { level: 9 }).length;
+  for (const file of new Set(paths)) {
+    total += gzipSync(await readFile(path.join(DIST, file)), { level: 9 }).length;
   }
   return total;
+}
+
+/** What the first screen needs: the page's own scripts, module preloads and style sheets. */
+async function firstLoadFiles() {
+  const html = await readFile(path.join(DIST, 'index.html'), 'utf8');
+  const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1]);
+  return {
+    js: [
+      ...refs(/<script[^>]+src="([^"]+)"/g),
+      ...refs(/<link rel="modulepreload"[^>]+href="([^"]+)"/g),
+      ...refs(/import\("([^"]+)"\)/g),
+    ],
+    css: refs(/<link rel="stylesheet"[^>]+href="([^"]+)"/g),
+    inlineCss: refs(/<style>([^<]*)<\/style>/g).join(''),
+  };
 }
 
 function median(values) {
@@ -98,19 +111,24 @@ try {
     firstLoad ??= a.resources;
     stat.push((await coverPaintTime(browser, `${origin}/${STATIC_PAGE}`)).ms);
   }
-  const js = await gzipBytes(
-    firstLoad.filter((r) => r.type === 'script').map((r) => r.url),
-    origin,
-  );
-  const css = await gzipBytes(
-    firstLoad.filter((r) => r.type === 'stylesheet').map((r) => r.url),
-    origin,
-  );
+  const files = await firstLoadFiles();
+  const js = await gzipBytes(files.js);
+  const css = (await gzipBytes(files.css)) + gzipSync(files.inlineCss, { level: 9 }).length;
+  const later = firstLoad
+    .filter((url) => url.startsWith(origin) && url.endsWith('.js'))
+    .map((url) => new URL(url).pathname)
+    .filter((file) => !files.js.includes(file));
+  const laterJs = await gzipBytes(later);
   const appMs = median(app);
   const staticMs = median(stat);
   const rows = [
     ['first-load JS (gzip)', `${(js / 1024).toFixed(1)} KiB`, 'target <= 150 KiB'],
-    ['first-load CSS (gzip)', `${(css / 1024).toFixed(1)} KiB`, ''],
+    ['first-load CSS (gzip)', `${(css / 1024).toFixed(1)} KiB`, 'in the page and linked'],
+    [
+      'JS fetched after the first screen (gzip)',
+      `${(laterJs / 1024).toFixed(1)} KiB`,
+      'reporting, later screens, idle prefetch',
+    ],
     [
       `six covers painted, app (median of ${RUNS})`,
       `${appMs.toFixed(0)} ms`,

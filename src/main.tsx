@@ -3,6 +3,7 @@ import '@fontsource/lato/latin-700.css';
 import './ui/app.css';
 import { ActivityNavigator } from './activities/navigator';
 import { accountSettingsFrom } from './app/accountSettings';
+import { browserHistory } from './activities/browserHistory';
 import { attachRoot, createAppServices } from './app/application';
 import { buildAppConfig } from './app/config';
 import { showFatalConfigError } from './app/fatalError';
@@ -34,7 +35,10 @@ try {
     navigator,
     startupServices: (built) => runStartupServices(built, { platform, navigator }),
     attachRoot: (built) => {
-      const services = createAppServices({ config: built, platform, zone, navigator }, window);
+      const services = createAppServices(
+        { config: built, platform, zone, navigator },
+        browserHistory(window),
+      );
       attachRoot(services, container, window);
     },
   });

@@ -94,6 +94,7 @@ export function StackView() {
   const entries = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.entries,
+    () => router.entries,
   );
   const pages = entries.filter((entry): entry is PageEntry<PageContent> => entry.kind === 'page');
   const topKey = pages.at(-1)?.key;

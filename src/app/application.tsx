@@ -2,7 +2,6 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AfterBuildHooks } from '../activities/afterBuild';
 import type { AppServices, PageContent } from '../activities/appServices';
-import { browserHistory } from '../activities/browserHistory';
 import { loadDrawer } from '../activities/ActivityScaffold';
 import { findEntry, type ScreenBuilders } from '../activities/entries';
 import type { ActivityNavigator } from '../activities/navigator';
@@ -12,7 +11,7 @@ import {
   AudioStatusHolder,
   ReportingRouteObserver,
 } from '../activities/routeObserver';
-import { StackRouter } from '../activities/stackRouter';
+import { StackRouter, type HistoryPort } from '../activities/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import type { Platform } from '../platform/types';
 import type { AppConfig } from './config';
@@ -53,11 +52,11 @@ export interface ApplicationParts {
 }
 
 /** The route table from the activity list, its observers, and the services screens reach. */
-export function createAppServices(parts: ApplicationParts, win: Window): AppServices {
+export function createAppServices(parts: ApplicationParts, history: HistoryPort): AppServices {
   const { config, platform } = parts;
   const audioStatus = new AudioStatusHolder();
   const router = new StackRouter<PageContent>({
-    history: browserHistory(win),
+    history,
     homeRoute: config.homeRoute,
     basePath: import.meta.env.BASE_URL.replace(/\/$/, ''),
     resolve: (name) => {

@@ -6,6 +6,7 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(
     (onChange) => holder.listen(onChange),
     () => holder.state,
+    () => holder.state,
   );
 }
 

@@ -1,0 +1,102 @@
+import react from '@vitejs/plugin-react';
+import { loadEnv, runnerImport, type Plugin, type Rollup } from 'vite';
+
+type OutputAsset = Rollup.OutputAsset;
+type OutputChunk = Rollup.OutputChunk;
+
+interface ShellModule {
+  renderDashboardShell(env: Record<string, string | undefined>): string;
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The bundle takes a few hundred milliseconds of main-thread time to run, and a browser that
+ * runs it as soon as it has arrived paints nothing before it is done. At the home address the
+ * entry is therefore fetched at once but run only once the pre-rendered covers are decoded (at
+ * most a second) and a frame has been painted; elsewhere it runs at once.
+ */
+function startAfterFirstPaint(html: string): string {
+  const match = ENTRY_SCRIPT.exec(html);
+  if (!match) throw new Error('index.html has no module entry script to defer');
+  const src = JSON.stringify(match[1]);
+  const starter = `<script type="module">
+const run = () => import(${src});
+if (document.documentElement.classList.contains('deep-link')) run();
+else {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => setTimeout(run, 0));
+  };
+  const covers = [...document.querySelectorAll('[data-shell] img')];
+  Promise.all(covers.map((img) => img.decode().catch(() => undefined))).then(start);
+  setTimeout(start, 1000);
+}
+</script>`;
+  return html.replace(
+    match[0],
+    `<link rel="modulepreload" crossorigin href="${match[1]}">${starter}`,
+  );
+}
+
+const STYLE_LINK = /<link rel="stylesheet" crossorigin href="\/?([^"]+\.css)">/g;
+
+/**
+ * The app's own style sheet is small: it goes into the page, so that the first paint waits for
+ * no second request, and the fonts it names are preloaded, so that titles do not change face
+ * after they are shown.
+ */
+function inlineStyles(html: string, bundle: Record<string, OutputAsset | OutputChunk>): string {
+  return html.replace(STYLE_LINK, (link, fileName: string) => {
+    const asset = bundle[fileName];
+    if (asset?.type !== 'asset') return link;
+    const css =
+      typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString();
+    const fonts = [...css.matchAll(/url\((\/[^)]+\.woff2)\)/g)].map(
+      (m) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${m[1] ?? ''}">`,
+    );
+    return `${fonts.join('')}<style>${css}</style>`;
+  });
+}
+
+/**
+ * Puts the home screen, rendered at build time, into the built index.html: the dashboard paints
+ * from the HTML alone and the app takes over when its bundle has run. Any other address hides
+ * the pre-rendered dashboard before the first paint, so a deep link never flashes it.
+ */
+export function dashboardShell(): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'kestrane-dashboard-shell',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const { module } = await runnerImport<ShellModule>('/src/shell/renderShell.tsx', {
+          root,
+          configFile: false,
+          logLevel: 'error',
+          plugins: [react()],
+        });
+        const markup = module.renderDashboardShell(loadEnv(mode, root, 'VITE_'));
+        const home = JSON.stringify(base);
+        const guard =
+          `<script>if(location.pathname!==${home})` +
+          `document.documentElement.classList.add('deep-link')</script>` +
+          `<style>.deep-link [data-shell]{display:none}</style>`;
+        return inlineStyles(startAfterFirstPaint(html), context.bundle ?? {})
+          .replace('</head>', `${guard}</head>`)
+          .replace('<div id="root"></div>', `<div id="root"><div data-shell>${markup}</div></div>`);
+      },
+    },
+  };
+}

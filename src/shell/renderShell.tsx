@@ -1,0 +1,67 @@
+/**
+ * Renders the home screen to HTML when the app is built, so the first paint needs no JavaScript:
+ * index.html carries the dashboard as the app draws it, and the app replaces it with the live
+ * tree once its bundle has run. Runs in Node, from the build.
+ */
+import { renderToString } from 'react-dom/server';
+import { accountSettingsFrom, type AccountSettings } from '../app/accountSettings';
+import { createAppServices } from '../app/application';
+import { buildAppConfig } from '../app/config';
+import { GuardedZone } from '../app/guardedZone';
+import { ActivityNavigator } from '../activities/navigator';
+import { RootApp } from '../activities/RootApp';
+import type { HistoryPort } from '../activities/stackRouter';
+import { FirebaseAnalyticsService } from '../platform/browser/analytics';
+import { systemClock } from '../platform/browser/clock';
+import { BrowserOrientation } from '../platform/browser/orientation';
+import { LazyReportingClient } from '../platform/browser/lazyReporting';
+import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
+import { launchParamsFor } from '../platform/sim/launchParams';
+import { SimulatedDevice, SimulatedUrlLauncher } from '../platform/sim/device';
+import type { Platform } from '../platform/types';
+
+/** A history that stands still at the home address. */
+function homeHistory(): HistoryPort {
+  return {
+    state: null,
+    pushState: () => undefined,
+    replaceState: () => undefined,
+    go: () => undefined,
+    path: () => '/',
+    onPopState: () => () => undefined,
+  };
+}
+
+/** Services that are never called while rendering to a string. */
+function buildTimePlatform(account: AccountSettings): Platform {
+  const params = launchParamsFor('', undefined);
+  return {
+    preferences: new WebStoragePreferences(new MemoryStorage()),
+    device: new SimulatedDevice(params),
+    urlLauncher: new SimulatedUrlLauncher(params, {
+      canLaunch: () => Promise.resolve(false),
+      launch: () => Promise.resolve(false),
+    }),
+    orientation: new BrowserOrientation(undefined),
+    analytics: new FirebaseAnalyticsService(account.analytics),
+    reporting: new LazyReportingClient([]),
+    clock: systemClock,
+  };
+}
+
+/** The dashboard's markup and its inline styles, for the page's #root. */
+export function renderDashboardShell(env: Record<string, string | undefined>): string {
+  const account = accountSettingsFrom(env, 'http://localhost');
+  const config = buildAppConfig(account);
+  const services = createAppServices(
+    {
+      config,
+      platform: buildTimePlatform(account),
+      zone: new GuardedZone(),
+      navigator: new ActivityNavigator(),
+    },
+    homeHistory(),
+  );
+  services.router.start();
+  return renderToString(<RootApp services={services} />);
+}
