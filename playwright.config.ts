@@ -20,7 +20,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChrome(), args: QUIET_CHROME_FLAGS },
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort`,
+    // The tests bring their own preview server, also while a developer runs one of their own.
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

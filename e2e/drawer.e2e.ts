@@ -18,7 +18,17 @@ test('the drawer lists the dashboard, the galleries and About under its black he
   const list = drawer.getByRole('list', { name: 'Screens' });
   await expect(list.getByRole('button')).toHaveText(['Dashboard', ...GALLERY_TITLES]);
   await expect(list.getByRole('separator')).toHaveCount(1);
-  await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+  const about = drawer.getByRole('button', { name: 'About' });
+  await expect(about).toBeVisible();
+  // The screens list takes the free height; About is one row pinned at the bottom.
+  const aboutBox = await about.boundingBox();
+  const listBox = await list.boundingBox();
+  const viewport = page.viewportSize();
+  expect(aboutBox?.height).toBeLessThan(60);
+  expect(Math.round((aboutBox?.y ?? 0) + (aboutBox?.height ?? 0))).toBe(viewport?.height);
+  expect((listBox?.height ?? 0) + (aboutBox?.height ?? 0) + 161 + 8).toBeGreaterThan(
+    (viewport?.height ?? 0) - 2,
+  );
 });
 
 test('the drawer keeps its scroll position between openings', async ({ page }) => {
