@@ -151,7 +151,10 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
               ml: 0,
             }}
           />
-          <ListItemButton onClick={props.onOpenAbout} sx={{ px: 2, minHeight: 56, flexGrow: 0, flexShrink: 0 }}>
+          <ListItemButton
+            onClick={props.onOpenAbout}
+            sx={{ px: 2, minHeight: 56, flexGrow: 0, flexShrink: 0 }}
+          >
             <ListItemIcon sx={{ minWidth: iconSize + 5 + 16 }}>
               <MaterialGlyph codePoint={0xe33d} size={iconSize} color={aboutColor} />
             </ListItemIcon>
