@@ -36,7 +36,7 @@ try {
     startupServices: (built) => runStartupServices(built, { platform, navigator }),
     attachRoot: (built) => {
       const services = createAppServices(
-        { config: built, platform, zone, navigator },
+        { config: built, platform, zone, navigator, pictureFaults: platform.pictureFaults },
         browserHistory(window),
       );
       attachRoot(services, container, window);

@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../app/config';
 import type { GuardedZone } from '../app/guardedZone';
+import type { PictureSource } from '../gallery/pictureSource';
 import type { Platform } from '../platform/types';
+import type { PhotoGalleryActivity } from './model';
 import type { AfterBuildHooks } from './afterBuild';
 import type { ActivityNavigator } from './navigator';
 import type { AudioStatusHolder } from './routeObserver';
@@ -21,6 +23,8 @@ export interface AppServices {
   readonly zone: GuardedZone;
   readonly audioStatus: AudioStatusHolder;
   readonly afterBuild: AfterBuildHooks;
+  /** The source of a gallery's pictures. */
+  readonly pictureSources: (activity: PhotoGalleryActivity) => PictureSource;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

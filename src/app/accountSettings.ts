@@ -16,6 +16,8 @@ export interface AccountSettings {
   readonly recordReports: boolean;
   readonly analytics: AnalyticsKeys;
   readonly developerPage: string;
+  /** The host whose reachability tells that the network is back (see HostProbe). */
+  readonly connectivityProbeHost: string;
 }
 
 export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -25,6 +27,14 @@ export const DEVELOPMENT_DSN = 'https://0123456789abcdef0123456789abcdef@errors.
 function text(env: EnvSource, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return 'localhost';
+  }
 }
 
 export function accountSettingsFrom(env: EnvSource, origin: string): AccountSettings {
@@ -49,5 +59,6 @@ export function accountSettingsFrom(env: EnvSource, origin: string): AccountSett
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
     },
     developerPage: text(env, 'VITE_DEVELOPER_PAGE', `${origin}/__dev/developer-page`),
+    connectivityProbeHost: text(env, 'VITE_CONNECTIVITY_PROBE_HOST', hostOf(origin)),
   };
 }

@@ -13,6 +13,13 @@ import {
 } from '../activities/routeObserver';
 import { StackRouter, type HistoryPort } from '../activities/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
+import type { PhotoGalleryActivity } from '../activities/model';
+import {
+  CollectionPictureSource,
+  FaultyPictureSource,
+  type PictureSource,
+} from '../gallery/pictureSource';
+import type { PictureFaults } from '../platform/sim/network';
 import type { Platform } from '../platform/types';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
@@ -49,6 +56,8 @@ export interface ApplicationParts {
   readonly platform: Platform;
   readonly zone: GuardedZone;
   readonly navigator: ActivityNavigator;
+  /** Faults the simulated device's picture server plays, when there is one. */
+  readonly pictureFaults?: PictureFaults | undefined;
 }
 
 /** The route table from the activity list, its observers, and the services screens reach. */
@@ -70,7 +79,12 @@ export function createAppServices(parts: ApplicationParts, history: HistoryPort)
       new ReportingRouteObserver(platform.reporting),
     ],
   });
-  return { ...parts, router, audioStatus, afterBuild: new AfterBuildHooks() };
+  const { pictureFaults } = parts;
+  const pictureSources = (activity: PhotoGalleryActivity): PictureSource => {
+    const source = new CollectionPictureSource(activity.pictures);
+    return pictureFaults ? new FaultyPictureSource(source, pictureFaults) : source;
+  };
+  return { ...parts, router, audioStatus, afterBuild: new AfterBuildHooks(), pictureSources };
 }
 
 /** Attaches the root application to the page and opens the stack. */

@@ -55,6 +55,8 @@ export interface AppConfig {
   readonly adControl: AdControlSettings;
   readonly rating: RatingSettings;
   readonly reporting: ReportingSettings;
+  /** Reached after a failed gallery refresh to tell that the network is back. */
+  readonly connectivityProbeHost: string;
 }
 
 export const APP_COLOR_SCHEME: ColorSchemeSpec = {
@@ -234,6 +236,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
       message: RATING_MESSAGE,
     },
     reporting: { buildId: '958525', dsn: account.reportingDsn },
+    connectivityProbeHost: account.connectivityProbeHost,
   };
   assertValidConfig(config);
   return config;

@@ -32,6 +32,8 @@ function fakePlatform(log: string[], analytics: () => Promise<AnalyticsClient>):
     analytics: { start: analytics },
     reporting,
     clock: systemClock,
+    connectivity: { onChange: () => () => undefined },
+    hostProbe: { resolves: () => Promise.resolve(false) },
   };
 }
 

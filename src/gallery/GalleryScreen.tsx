@@ -1,16 +1,235 @@
-import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useAppServices, usePagePosition } from '../activities/appServices';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
-import type { PhotoGalleryActivity } from '../activities/model';
+import type { GalleryPicture, PhotoGalleryActivity } from '../activities/model';
+import { devLog } from '../core/devLog';
+import { useHolderListener, useHolderState } from '../core/useStateHolder';
+import { BottomNotice, type NoticeSpec } from '../ui/BottomNotice';
+import { ErrorPanel } from '../ui/ErrorPanel';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { useKeptScrollOffset } from '../ui/keptScroll';
+import { useScreenSize } from '../ui/useScreenSize';
+import { GalleryCubit, type GalleryState } from './GalleryCubit';
+import { PictureTile } from './PictureTile';
+import './gallery.css';
 
-/** A gallery's screen: its frame, with the picture grid inside. */
+type OpenViewer = (
+  services: ReturnType<typeof useAppServices>,
+  args: {
+    activity: PhotoGalleryActivity;
+    pictures: readonly GalleryPicture[];
+    index: number;
+    heroSource?: (index: number) => HTMLElement | null;
+  },
+) => void;
+
+const COLUMNS = 3;
+const RESTORED_NOTICE_MS = 20_000;
+
+/** The scroll position of the grid, and "onPaginationTriggered" when it reaches the end. */
+function useEndOfScroll(
+  ref: React.RefObject<HTMLElement | null>,
+  onEnd: () => void,
+  attached: boolean,
+): void {
+  useEffect(() => {
+    const view = ref.current;
+    if (!view) return;
+    let last = view.scrollTop;
+    const onScroll = () => {
+      const offset = view.scrollTop;
+      const max = view.scrollHeight - view.clientHeight;
+      const towardsEnd = offset > last;
+      last = offset;
+      if (towardsEnd && max > 0 && offset >= max - 0.5 && offset <= max + 0.5) onEnd();
+    };
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => view.removeEventListener('scroll', onScroll);
+  }, [ref, onEnd, attached]);
+}
+
+function GalleryGrid({
+  pictures,
+  onRefresh,
+  scrollRef,
+  onOpen,
+  keptScrollKey,
+}: {
+  pictures: readonly GalleryPicture[];
+  onRefresh: () => Promise<void>;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onOpen: (index: number) => void;
+  keptScrollKey: string;
+}): ReactElement {
+  const theme = useTheme();
+  useKeptScrollOffset(scrollRef, keptScrollKey);
+  return (
+    <PullToRefresh
+      scrollRef={scrollRef}
+      onRefresh={onRefresh}
+      displacement={40}
+      edgeOffset={0}
+      strokeWidth={2.5}
+      color={theme.palette.primary.main}
+    >
+      <div ref={scrollRef} className="gallery-scroll">
+        <div
+          className="gallery-grid"
+          role="list"
+          aria-label="Pictures"
+          style={{ gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))` }}
+        >
+          {pictures.map((picture, index) => (
+            <div role="listitem" key={`${index}:${picture.image}`}>
+              <PictureTile picture={picture} index={index} onOpen={onOpen} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function UnknownStatePanel(): ReactElement {
+  useEffect(() => devLog('Error, unknown GalleryCubit state.'), []);
+  return <ErrorPanel title="Critical error" />;
+}
+
+/** A gallery's screen: its pictures in a grid that refreshes when pulled, or why there are none. */
 export default function GalleryScreen({
   activity,
 }: {
   activity: PhotoGalleryActivity;
 }): ReactElement {
+  const services = useAppServices();
+  const { platform, config, zone } = services;
+  const position = usePagePosition();
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit(services.pictureSources(activity), {
+        connectivity: platform.connectivity,
+        probe: platform.hostProbe,
+        probeHost: config.connectivityProbeHost,
+        reportUncaught: (error) => zone.report(error),
+      }),
+  );
+  const state = useHolderState(cubit);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [notice, setNotice] = useState<NoticeSpec | null>(null);
+
+  // A build is the first showing and every change of the screen's size: each one loads again.
+  const { width, height } = useScreenSize();
+  useEffect(() => {
+    void cubit.start();
+  }, [cubit, width, height]);
+  useEffect(() => () => cubit.close(), [cubit]);
+
+  useHolderListener(
+    cubit,
+    useCallback(
+      (next: GalleryState) => {
+        switch (next.kind) {
+          case 'GalleryRefreshing':
+            scrollRef.current?.scrollTo({ top: 0 });
+            return;
+          case 'GalleryConnectionRestored':
+            setNotice({
+              text: 'Network connection restored',
+              action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+              durationMs: RESTORED_NOTICE_MS,
+              swipeToDismiss: true,
+            });
+            return;
+          default:
+            return;
+        }
+      },
+      [cubit],
+    ),
+  );
+
+  const onEnd = useCallback(() => {
+    devLog('onPaginationTriggered');
+    cubit.loadMore();
+  }, [cubit]);
+  const showsGrid = 'pictures' in state;
+  useEndOfScroll(scrollRef, onEnd, showsGrid);
+
+  // One viewer at a time, however fast the taps come.
+  const opening = useRef(false);
+  useEffect(() => {
+    if (position.isTop) opening.current = false;
+  }, [position.isTop]);
+  const pictures = 'pictures' in state ? state.pictures : undefined;
+  const onOpen = useCallback(
+    (index: number) => {
+      if (!pictures || opening.current || !position.isTop) return;
+      opening.current = true;
+      const grid = scrollRef.current;
+      // TEMPORARY until the viewer lands: resolves to nothing while the module is absent.
+      const load = Object.values(
+        import.meta.glob<{ openPictureViewer: OpenViewer }>('./viewer/openViewer.ts*'),
+      )[0];
+      void load?.().then(({ openPictureViewer }) => {
+        openPictureViewer(services, {
+          activity,
+          pictures,
+          index,
+          heroSource: (at) => grid?.querySelector<HTMLElement>(`[data-hero-tag="${at}"]`) ?? null,
+        });
+      });
+      window.setTimeout(() => {
+        if (position.isTop) opening.current = false;
+      }, 1000);
+    },
+    [activity, pictures, position.isTop, services],
+  );
+
+  let body: ReactElement;
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      body = (
+        <div className="gallery-centre">
+          <CircularProgress aria-label="Loading pictures" />
+        </div>
+      );
+      break;
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      body = (
+        <GalleryGrid
+          pictures={state.pictures}
+          onRefresh={() => cubit.refresh()}
+          scrollRef={scrollRef}
+          onOpen={onOpen}
+          keptScrollKey={`gallery:${position.key}`}
+        />
+      );
+      break;
+    case 'GalleryFailed':
+      body = (
+        <ErrorPanel
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.start()}
+        />
+      );
+      break;
+    default:
+      body = <UnknownStatePanel />;
+  }
+
   return (
     <ActivityScaffold activity={activity}>
-      <div className="gallery-body" data-pictures={activity.pictures.pictures.length} />
+      <div className="gallery-body" data-state={state.kind}>
+        {body}
+      </div>
+      <BottomNotice notice={notice} onClose={() => setNotice(null)} />
     </ActivityScaffold>
   );
 }

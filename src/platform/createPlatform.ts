@@ -9,6 +9,8 @@ import { launchParamsFor, type SimLaunchParams } from './sim/launchParams';
 import { SimulatedDevice, SimulatedUrlLauncher } from './sim/device';
 import type { RecordedReport } from './browser/recordingTransport';
 import type { Platform } from './types';
+import { BrowserConnectivity, HttpHostProbe } from './browser/connectivity';
+import { PictureFaults, SimulatedNetwork } from './sim/network';
 
 export interface SimulatedPlatform extends Platform {
   readonly launchParams: SimLaunchParams;
@@ -16,6 +18,9 @@ export interface SimulatedPlatform extends Platform {
   readonly orientation: BrowserOrientation;
   /** Envelopes the reporting client would have sent, when reports are recorded. */
   readonly sentReports: RecordedReport[];
+  readonly connectivity: SimulatedNetwork;
+  readonly hostProbe: SimulatedNetwork;
+  readonly pictureFaults: PictureFaults;
 }
 
 function storageOf(win: Window, kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
@@ -33,6 +38,10 @@ function storageOf(win: Window, kind: 'localStorage' | 'sessionStorage'): Storag
 export function createPlatform(win: Window, account: AccountSettings): SimulatedPlatform {
   const launchParams = launchParamsFor(win.location.search, storageOf(win, 'sessionStorage'));
   const sentReports: RecordedReport[] = [];
+  const network = new SimulatedNetwork(
+    new BrowserConnectivity(win),
+    new HttpHostProbe(win.fetch.bind(win), win.location.protocol),
+  );
   return {
     launchParams,
     sentReports,
@@ -43,5 +52,8 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
     analytics: new FirebaseAnalyticsService(account.analytics),
     reporting: new LazyReportingClient(account.recordReports ? sentReports : undefined),
     clock: systemClock,
+    connectivity: network,
+    hostProbe: network,
+    pictureFaults: new PictureFaults(),
   };
 }

@@ -106,6 +106,48 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): () => void;
 }
 
+/** The kind of network the device is on; 'none' when it is offline. */
+export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
+
+/** Notifies changes of the device's network. */
+export interface ConnectivityMonitor {
+  /** Calls the listener on every change; returns the function that stops the calls. */
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+}
+
+/**
+ * Finds out whether a host can be reached: true when its name resolves to at least one address
+ * whose raw form is not empty. A native shell asks DNS; the browser, which has no lookup, reaches
+ * the host over HTTP and answers true when it did. Throws a SocketError when the network cannot
+ * reach it.
+ */
+export interface HostProbe {
+  resolves(host: string): Promise<boolean>;
+}
+
+/** The network failed underneath an operation (no route, refused, reset). */
+export class SocketError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SocketError';
+  }
+}
+
+/** An operation ran out of time waiting for the network. */
+export class TimeoutError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A time-out or a socket failure: a network fault rather than a fault of the data or the app. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof SocketError || error instanceof TimeoutError) return true;
+  // What fetch and AbortSignal.timeout raise.
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
+
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly device: DeviceInfo;
@@ -114,4 +156,6 @@ export interface Platform {
   readonly analytics: AnalyticsService;
   readonly reporting: ErrorReportingClient;
   readonly clock: Clock;
+  readonly connectivity: ConnectivityMonitor;
+  readonly hostProbe: HostProbe;
 }

@@ -46,6 +46,8 @@ function buildTimePlatform(account: AccountSettings): Platform {
     analytics: new FirebaseAnalyticsService(account.analytics),
     reporting: new LazyReportingClient([]),
     clock: systemClock,
+    connectivity: { onChange: () => () => undefined },
+    hostProbe: { resolves: () => Promise.resolve(false) },
   };
 }
 

@@ -2,6 +2,8 @@ import type { ZoneReport } from '../../app/guardedZone';
 import { requestScreenCrash } from '../../core/crashRequests';
 import { devLogLines } from '../../core/devLog';
 import type { SimulatedPlatform } from '../createPlatform';
+import type { ConnectivityKind } from '../types';
+import type { PictureFault, ProbeAnswer } from './network';
 
 /**
  * What tests and a curious developer can read and steer of the simulated device, on
@@ -22,6 +24,16 @@ export interface AutomationSurface {
   rejectUnhandled(message: string): void;
   /** Makes the page on top throw while it renders. */
   crashScreen(message: string): void;
+  /** The simulated network: report a change, fix how host probes answer, see what was probed. */
+  readonly network: {
+    emit(kind: ConnectivityKind): void;
+    answerProbes(answer: ProbeAnswer | null): void;
+    probed(): readonly string[];
+  };
+  /** What the picture server does with the next gallery loads. */
+  setPictureFault(fault: PictureFault): void;
+  /** How long the picture server takes to answer from now on. */
+  setPictureDelay(ms: number): void;
 }
 
 declare global {
@@ -51,5 +63,16 @@ export function exposeAutomation(
       void Promise.reject(new Error(message));
     },
     crashScreen: (message) => requestScreenCrash(message),
+    network: {
+      emit: (kind) => platform.connectivity.emit(kind),
+      answerProbes: (answer) => platform.connectivity.answerProbes(answer ?? undefined),
+      probed: () => [...platform.connectivity.probed],
+    },
+    setPictureFault: (fault) => {
+      platform.pictureFaults.mode = fault;
+    },
+    setPictureDelay: (ms) => {
+      platform.pictureFaults.delayMs = Math.max(0, ms);
+    },
   };
 }

@@ -1,0 +1,229 @@
+import { expect, test, type Page } from '@playwright/test';
+import { GALLERY_ROUTES, devLog, openApp, topPage } from './app';
+
+const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
+
+function cells(page: Page) {
+  return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('listitem');
+}
+
+async function steer(page: Page, steps: (k: NonNullable<Window['kestrane']>) => void) {
+  await page.evaluate(`(${steps.toString()})(window.kestrane)`);
+}
+
+/** Drags a finger down from a point, as a pull to refresh does. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+async function gridTop(page: Page) {
+  const box = await topPage(page).locator('.gallery-scroll').boundingBox();
+  return { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + 20 };
+}
+
+test('a gallery shows a spinner, then its 15 pictures in rows of 3 with 4 px gaps', async ({
+  page,
+}) => {
+  await openApp(page);
+  await steer(page, (k) => k.setPictureDelay(600));
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 1,/ })
+    .click();
+  await expect(topPage(page).getByRole('progressbar', { name: 'Loading pictures' })).toBeVisible();
+  await expect(cells(page)).toHaveCount(15);
+
+  const boxes = await Promise.all(
+    (await cells(page).all()).slice(0, 4).map((cell) => cell.boundingBox()),
+  );
+  const [a, b, c, d] = boxes.map((box) => box ?? { x: 0, y: 0, width: 0, height: 0 });
+  expect([a?.y, b?.y]).toEqual([c?.y, c?.y]);
+  expect(d?.y).toBeGreaterThan(a?.y ?? 0);
+  expect((b?.x ?? 0) - ((a?.x ?? 0) + (a?.width ?? 0))).toBeCloseTo(4, 0);
+  expect((d?.y ?? 0) - ((a?.y ?? 0) + (a?.height ?? 0))).toBeCloseTo(4, 0);
+  expect(a?.width).toBeCloseTo(a?.height ?? 0, 0);
+
+  // The visible pictures load and fade in; their names are the picture titles.
+  // In configuration order.
+  await expect(cells(page).nth(0).getByRole('button')).toHaveAccessibleName('Images (15)');
+  await expect(cells(page).nth(1).getByRole('button')).toHaveAccessibleName('Images (14)');
+  await expect(topPage(page).locator('.picture-cell-image').first()).toHaveAttribute(
+    'data-state',
+    'loaded',
+  );
+});
+
+test('pulling down refreshes: the indicator spins, then the same pictures show', async ({
+  page,
+}) => {
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await steer(page, (k) => k.setPictureDelay(800));
+  const { x, y } = await gridTop(page);
+  await pullDown(page, x, y, 180);
+  await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryRefreshing',
+  );
+  await expect(topPage(page).getByRole('progressbar', { name: 'Refreshing' })).toBeHidden();
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoaded',
+  );
+  await expect(cells(page)).toHaveCount(15);
+});
+
+test('a short pull does not refresh', async ({ page }) => {
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await steer(page, (k) => k.setPictureDelay(800));
+  const { x, y } = await gridTop(page);
+  await pullDown(page, x, y, 40);
+  await page.waitForTimeout(300);
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoaded',
+  );
+});
+
+test.describe('failures', () => {
+  const cases = [
+    {
+      fault: 'empty',
+      title: 'No pictures found',
+      message: 'No pictures have been added yet. Please, contact the developer.',
+    },
+    {
+      fault: 'timeout',
+      title: 'Network error',
+      message:
+        'Failed to download pictures. Is the device online? Once downloaded, the pictures will be available offline.',
+    },
+    {
+      fault: 'other',
+      title: 'Error',
+      message: 'There was an error while trying to display pictures.',
+    },
+  ] as const;
+  for (const { fault, title, message } of cases) {
+    test(`a source answering "${fault}" shows "${title}" with Try again`, async ({ page }) => {
+      await openApp(page);
+      await page.evaluate((f) => window.kestrane?.setPictureFault(f), fault);
+      await topPage(page)
+        .getByRole('button', { name: /^Gallery 2,/ })
+        .click();
+      const panel = topPage(page).getByRole('alert');
+      await expect(panel.getByRole('heading', { name: title })).toBeVisible();
+      await expect(panel).toContainText(message);
+      if (fault === 'other') {
+        expect((await devLog(page)).join('\n')).toContain(
+          'The picture server sent a page that could not be read',
+        );
+      }
+      await steer(page, (k) => k.setPictureFault('none'));
+      await panel.getByRole('button', { name: 'Try again' }).click();
+      await expect(cells(page)).toHaveCount(15);
+    });
+  }
+});
+
+test('after a refresh fails offline, the returning network offers REFRESH for 20 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await steer(page, (k) => {
+    k.setPictureFault('socket');
+    k.network.answerProbes('reached');
+  });
+  const { x, y } = await gridTop(page);
+  await pullDown(page, x, y, 180);
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryRefreshFailed',
+  );
+  // The earlier pictures stay, and nothing is announced yet.
+  await expect(cells(page)).toHaveCount(15);
+  await expect(page.getByText('Network connection restored')).toHaveCount(0);
+
+  await steer(page, (k) => k.network.emit('none'));
+  await expect(page.getByText('Network connection restored')).toHaveCount(0);
+  await steer(page, (k) => k.network.emit('wifi'));
+  const notice = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(19_000);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(notice).toBeHidden();
+
+  // The next time it is back, REFRESH loads again.
+  await steer(page, (k) => k.network.emit('mobile'));
+  await expect(page.getByText('Network connection restored')).toHaveCount(0);
+});
+
+test('REFRESH on the restored-connection notice loads the pictures again', async ({ page }) => {
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await steer(page, (k) => {
+    k.setPictureFault('socket');
+    k.network.answerProbes('reached');
+  });
+  const { x, y } = await gridTop(page);
+  await pullDown(page, x, y, 180);
+  await steer(page, (k) => {
+    k.setPictureFault('none');
+    k.network.emit('wifi');
+  });
+  const notice = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+  await notice.getByRole('button', { name: 'REFRESH' }).click();
+  await expect(notice).toBeHidden();
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoaded',
+  );
+});
+
+test('a change of screen size loads the gallery again', async ({ page }) => {
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await steer(page, (k) => k.setPictureDelay(500));
+  await page.setViewportSize({ width: 839, height: 412 });
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoading',
+  );
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoaded',
+  );
+  await expect(cells(page)).toHaveCount(15);
+});
+
+test('a picture that cannot load shows the error glyph in its cell only', async ({ page }) => {
+  await page.route(/file_1665778424016/, (route) => route.fulfill({ status: 404 }));
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await expect(cells(page).first().locator('.picture-cell-error svg')).toBeVisible();
+  await expect(cells(page).nth(1).locator('img')).toHaveAttribute('data-state', 'loaded');
+});
+
+test('scrolling to the end of the grid logs onPaginationTriggered', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  const scroll = topPage(page).locator('.gallery-scroll');
+  await scroll.hover();
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(async () => (await devLog(page)).includes('onPaginationTriggered')).toBe(true);
+  await expect(cells(page)).toHaveCount(15);
+});

@@ -1,0 +1,57 @@
+import { memo, useState, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import type { GalleryPicture } from '../activities/model';
+import { assetUrl } from '../ui/assets';
+import { MaterialGlyph } from '../ui/materialGlyphs';
+
+type Loading = 'loading' | 'loaded' | 'failed';
+
+export interface PictureTileProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  readonly onOpen: (index: number) => void;
+}
+
+/**
+ * One grid cell: the picture alone, covering the square, fading in once it has loaded; a ring
+ * while it loads and the error glyph when it cannot. The image carries its hero tag, the page
+ * index, so that the viewer can fly it in.
+ */
+export const PictureTile = memo(function PictureTile({
+  picture,
+  index,
+  onOpen,
+}: PictureTileProps): ReactElement {
+  const [loading, setLoading] = useState<Loading>('loading');
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      className="picture-cell"
+      focusRipple
+      aria-label={picture.title}
+      onClick={() => onOpen(index)}
+    >
+      {loading === 'loading' && (
+        <CircularProgress className="picture-cell-progress" size={24} aria-hidden />
+      )}
+      {loading === 'failed' ? (
+        <span className="picture-cell-error" title="The picture could not be loaded">
+          <MaterialGlyph codePoint={0xe237} size={32} color={theme.palette.error.main} />
+        </span>
+      ) : (
+        <img
+          className="picture-cell-image"
+          src={assetUrl(picture.image)}
+          alt=""
+          data-hero-tag={String(index)}
+          decoding="async"
+          data-state={loading}
+          onLoad={() => setLoading('loaded')}
+          onError={() => setLoading('failed')}
+        />
+      )}
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,41 @@
+import type { GalleryPicture, PictureCollection } from '../activities/model';
+import type { PictureFaults } from '../platform/sim/network';
+
+/** Asks for the first page; it carries nothing else. */
+export type PictureRequest = Record<string, never>;
+
+export interface PicturePage {
+  readonly items: readonly GalleryPicture[];
+}
+
+/** Delivers a gallery's pictures a page at a time. */
+export interface PictureSource {
+  loadPage(request: PictureRequest): Promise<PicturePage>;
+}
+
+/** The compiled-in pictures of a gallery, all of them, in order, as its one page. */
+export class CollectionPictureSource implements PictureSource {
+  constructor(private readonly collection: PictureCollection) {}
+
+  loadPage(_request: PictureRequest): Promise<PicturePage> {
+    return Promise.resolve({ items: this.collection.pictures });
+  }
+}
+
+/**
+ * A source that passes through the simulated device's picture faults, so that a slow, broken or
+ * empty picture server can be played through from automation.
+ */
+export class FaultyPictureSource implements PictureSource {
+  constructor(
+    private readonly inner: PictureSource,
+    private readonly faults: PictureFaults,
+  ) {}
+
+  async loadPage(request: PictureRequest): Promise<PicturePage> {
+    const page = await this.inner.loadPage(request);
+    const { delayMs } = this.faults;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    return { items: this.faults.apply(page.items) };
+  }
+}

@@ -1,0 +1,93 @@
+import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+
+export interface NoticeSpec {
+  readonly text: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  readonly durationMs: number;
+  /** Whether a downward swipe puts it away. */
+  readonly swipeToDismiss?: boolean;
+}
+
+const DISMISS_DISTANCE = 40;
+
+/**
+ * A short notice at the bottom of the screen, gone after its duration, on its action, or on a
+ * downward swipe when the notice allows it.
+ */
+export function BottomNotice({
+  notice,
+  onClose,
+}: {
+  notice: NoticeSpec | null;
+  onClose: () => void;
+}): ReactElement {
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+  // While it slides away the notice keeps showing what it said.
+  const [lastShown, setLastShown] = useState<NoticeSpec | null>(null);
+  if (notice !== null && notice !== lastShown) setLastShown(notice);
+  const shown = notice ?? lastShown;
+  const contentRef = useRef<HTMLDivElement>(null);
+
+  const setOffset = (dy: number) => {
+    const element = contentRef.current;
+    if (!element) return;
+    element.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+    element.style.opacity = dy > 0 ? String(Math.max(0.3, 1 - dy / 120)) : '';
+  };
+  const swipe = shown?.swipeToDismiss
+    ? {
+        onPointerDown: (event: PointerEvent) => {
+          drag.current = { id: event.pointerId, startY: event.clientY };
+        },
+        onPointerMove: (event: PointerEvent) => {
+          if (drag.current?.id === event.pointerId) setOffset(event.clientY - drag.current.startY);
+        },
+        onPointerUp: (event: PointerEvent) => {
+          const start = drag.current;
+          drag.current = null;
+          setOffset(0);
+          if (start?.id === event.pointerId && event.clientY - start.startY >= DISMISS_DISTANCE)
+            onClose();
+        },
+        onPointerCancel: () => {
+          drag.current = null;
+          setOffset(0);
+        },
+      }
+    : {};
+
+  return (
+    <Snackbar
+      open={notice !== null}
+      autoHideDuration={notice?.durationMs ?? null}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        ref={contentRef}
+        {...swipe}
+        style={{ touchAction: shown?.swipeToDismiss ? 'none' : undefined }}
+        message={shown?.text}
+        action={
+          shown?.action && (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                shown.action?.onPress();
+                onClose();
+              }}
+            >
+              {shown.action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}
