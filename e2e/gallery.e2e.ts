@@ -136,10 +136,8 @@ test.describe('failures', () => {
   }
 });
 
-test('after a refresh fails offline, the returning network offers REFRESH for 20 s', async ({
-  page,
-}) => {
-  await page.clock.install();
+/** Opens the first gallery and pulls to refresh while the picture server cannot be reached. */
+async function refreshOffline(page: Page) {
   await openApp(page, GALLERY_1);
   await expect(cells(page)).toHaveCount(15);
   await steer(page, (k) => {
@@ -148,6 +146,16 @@ test('after a refresh fails offline, the returning network offers REFRESH for 20
   });
   const { x, y } = await gridTop(page);
   await pullDown(page, x, y, 180);
+}
+
+const restoredNotice = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+
+test('after a refresh fails offline, the returning network offers REFRESH for 20 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await refreshOffline(page);
   await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
     'data-state',
     'GalleryRefreshFailed',
@@ -159,32 +167,25 @@ test('after a refresh fails offline, the returning network offers REFRESH for 20
   await steer(page, (k) => k.network.emit('none'));
   await expect(page.getByText('Network connection restored')).toHaveCount(0);
   await steer(page, (k) => k.network.emit('wifi'));
-  const notice = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+  const notice = restoredNotice(page);
   await expect(notice).toBeVisible();
   await page.clock.runFor(19_000);
   await expect(notice).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(notice).toBeHidden();
 
-  // The next time it is back, REFRESH loads again.
+  // Once announced, the network is no longer watched.
   await steer(page, (k) => k.network.emit('mobile'));
   await expect(page.getByText('Network connection restored')).toHaveCount(0);
 });
 
 test('REFRESH on the restored-connection notice loads the pictures again', async ({ page }) => {
-  await openApp(page, GALLERY_1);
-  await expect(cells(page)).toHaveCount(15);
-  await steer(page, (k) => {
-    k.setPictureFault('socket');
-    k.network.answerProbes('reached');
-  });
-  const { x, y } = await gridTop(page);
-  await pullDown(page, x, y, 180);
+  await refreshOffline(page);
   await steer(page, (k) => {
     k.setPictureFault('none');
     k.network.emit('wifi');
   });
-  const notice = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+  const notice = restoredNotice(page);
   await notice.getByRole('button', { name: 'REFRESH' }).click();
   await expect(notice).toBeHidden();
   await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
@@ -226,4 +227,22 @@ test('scrolling to the end of the grid logs onPaginationTriggered', async ({ pag
   await page.mouse.wheel(0, 4000);
   await expect.poll(async () => (await devLog(page)).includes('onPaginationTriggered')).toBe(true);
   await expect(cells(page)).toHaveCount(15);
+});
+
+test('a downward swipe puts the restored-connection notice away', async ({ page }) => {
+  await refreshOffline(page);
+  await steer(page, (k) => k.network.emit('wifi'));
+  const notice = restoredNotice(page);
+  await expect(notice).toBeVisible();
+  // Let it finish growing in before taking hold of it.
+  await page.waitForTimeout(400);
+  const box = await notice.boundingBox();
+  const x = (box?.x ?? 0) + 40;
+  // From its top edge to the screen's bottom edge: the mouse has no events below the screen.
+  const y = (box?.y ?? 0) + 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 50, { steps: 5 });
+  await page.mouse.up();
+  await expect(notice).toBeHidden();
 });

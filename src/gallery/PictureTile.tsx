@@ -46,6 +46,7 @@ export const PictureTile = memo(function PictureTile({
           src={assetUrl(picture.image)}
           alt=""
           data-hero-tag={String(index)}
+          draggable={false}
           decoding="async"
           data-state={loading}
           onLoad={() => setLoading('loaded')}
