@@ -1,0 +1,142 @@
+/**
+ * The arithmetic of a zoomable picture: the scales at which it fits in or covers the screen, the
+ * limits a gesture keeps to, the named scale states, and the pan a zoomed picture may take.
+ * Offsets are those of the picture's centre from the centre of the area it is shown in.
+ */
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Where a zoomable view stands. `initial`, `covering` and `originalSize` are asked for (by a
+ * button, a double tap, a page change); `zoomedIn` and `zoomedOut` are what a gesture leaves: larger
+ * or smaller than the initial scale.
+ */
+export type ScaleState = 'initial' | 'covering' | 'originalSize' | 'zoomedIn' | 'zoomedOut';
+
+export interface ScaleLimits {
+  /** The whole picture is visible. */
+  readonly fit: number;
+  /** The picture covers the whole screen. */
+  readonly fill: number;
+  readonly min: number;
+  readonly initial: number;
+  readonly max: number;
+}
+
+export const MIN_SCALE_OF_FIT = 1.0;
+export const INITIAL_SCALE_OF_FIT = 1.0;
+export const MAX_SCALE_OF_FILL = 2.0;
+
+/** Relative difference under which two scales count as the same. */
+const SAME_SCALE = 1e-3;
+
+function usable(size: Size): boolean {
+  return size.width > 0 && size.height > 0 && Number.isFinite(size.width * size.height);
+}
+
+/** The scale at which the whole picture fits inside the screen. */
+export function fitScale(picture: Size, screen: Size): number {
+  if (!usable(picture) || !usable(screen)) return 1;
+  return Math.min(screen.width / picture.width, screen.height / picture.height);
+}
+
+/** The scale at which the picture covers the whole screen. */
+export function fillScale(picture: Size, screen: Size): number {
+  if (!usable(picture) || !usable(screen)) return 1;
+  return Math.max(screen.width / picture.width, screen.height / picture.height);
+}
+
+export function scaleLimits(picture: Size, screen: Size): ScaleLimits {
+  const fit = fitScale(picture, screen);
+  const fill = fillScale(picture, screen);
+  const min = fit * MIN_SCALE_OF_FIT;
+  return {
+    fit,
+    fill,
+    min,
+    initial: fit * INITIAL_SCALE_OF_FIT,
+    max: Math.max(min, fill * MAX_SCALE_OF_FILL),
+  };
+}
+
+export function clampScale(scale: number, limits: ScaleLimits): number {
+  if (Number.isNaN(scale)) return limits.initial;
+  return Math.min(limits.max, Math.max(limits.min, scale));
+}
+
+export function sameScale(a: number, b: number): boolean {
+  return Math.abs(a - b) <= SAME_SCALE * Math.max(Math.abs(a), Math.abs(b));
+}
+
+/**
+ * The state a gesture leaves, from the scale it asked for (before the limits): below the initial
+ * scale it is zoomed out, even though the picture itself stops at the minimum.
+ */
+export function gestureScaleState(requested: number, limits: ScaleLimits): ScaleState {
+  if (sameScale(requested, limits.initial)) return 'initial';
+  return requested < limits.initial ? 'zoomedOut' : 'zoomedIn';
+}
+
+/** The scale a state asks for; undefined for the states a gesture leaves, which keep the scale. */
+export function scaleForState(state: ScaleState, limits: ScaleLimits): number | undefined {
+  switch (state) {
+    case 'initial':
+      return limits.initial;
+    case 'covering':
+      return clampScale(limits.fill, limits);
+    case 'originalSize':
+      return clampScale(1, limits);
+    case 'zoomedIn':
+    case 'zoomedOut':
+      return undefined;
+  }
+}
+
+/** A double tap zooms a picture shown whole to cover the screen, and anything else back. */
+export function nextOnDoubleTap(state: ScaleState): ScaleState {
+  return state === 'initial' || state === 'zoomedOut' ? 'covering' : 'initial';
+}
+
+/** How far the picture's centre may move from the area's centre, on each axis. */
+export function panBounds(picture: Size, scale: number, area: Size): Point {
+  return {
+    x: Math.max(0, (picture.width * scale - area.width) / 2),
+    y: Math.max(0, (picture.height * scale - area.height) / 2),
+  };
+}
+
+/** Keeps a zoomed picture's edges outside the area; a picture smaller than the area stays centred. */
+export function clampOffset(offset: Point, picture: Size, scale: number, area: Size): Point {
+  const bounds = panBounds(picture, scale, area);
+  const clamp = (value: number, bound: number) => Math.min(bound, Math.max(-bound, value)) || 0;
+  return { x: clamp(offset.x, bounds.x), y: clamp(offset.y, bounds.y) };
+}
+
+/**
+ * The offset that keeps the point of the picture under the gesture's focal point under it while
+ * the scale changes and the focal point moves (focal points relative to the area's centre).
+ */
+export function zoomAround(
+  start: { readonly scale: number; readonly offset: Point; readonly focal: Point },
+  scale: number,
+  focal: Point,
+): Point {
+  const ratio = start.scale > 0 ? scale / start.scale : 1;
+  return {
+    x: focal.x - (start.focal.x - start.offset.x) * ratio,
+    y: focal.y - (start.focal.y - start.offset.y) * ratio,
+  };
+}
+
+/** The layout size of a picture at a scale. */
+export function scaledSize(picture: Size, scale: number): Size {
+  return { width: picture.width * scale, height: picture.height * scale };
+}
