@@ -29,7 +29,10 @@ describe('HttpHostProbe', () => {
   });
 
   it('turns a failure to reach the host into a socket error', async () => {
-    const probe = new HttpHostProbe(() => Promise.reject(new TypeError('Failed to fetch')), 'http:');
+    const probe = new HttpHostProbe(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'http:',
+    );
     await expect(probe.resolves('down.example')).rejects.toBeInstanceOf(SocketError);
   });
 });
