@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppServicesContext, type AppServices } from './appServices';
 import { toMuiTheme } from './muiTheme';
+import { RatingDialogHost } from '../rating/RatingDialogHost';
 import { StackView } from './StackView';
 
 /** The top of the view tree: the shared services and configuration, the theme, the page stack. */
@@ -13,6 +14,7 @@ export function RootApp({ services }: { services: AppServices }): ReactElement {
         <ThemeProvider theme={toMuiTheme(services.config.theme)}>
           <CssBaseline />
           <StackView />
+          <RatingDialogHost />
         </ThemeProvider>
       </AppServicesContext.Provider>
     </StrictMode>

@@ -3,6 +3,7 @@ import type { AppConfig } from '../app/config';
 import type { GuardedZone } from '../app/guardedZone';
 import type { PictureSource } from '../gallery/pictureSource';
 import type { Platform } from '../platform/types';
+import type { RatingPromptService } from '../rating/RatingPromptService';
 import type { PhotoGalleryActivity } from './model';
 import type { AfterBuildHooks } from './afterBuild';
 import type { ActivityNavigator } from './navigator';
@@ -23,6 +24,7 @@ export interface AppServices {
   readonly zone: GuardedZone;
   readonly audioStatus: AudioStatusHolder;
   readonly afterBuild: AfterBuildHooks;
+  readonly rating: RatingPromptService;
   /** The source of a gallery's pictures. */
   readonly pictureSources: (activity: PhotoGalleryActivity) => PictureSource;
 }

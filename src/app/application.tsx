@@ -21,6 +21,7 @@ import {
 } from '../gallery/pictureSource';
 import type { PictureFaults } from '../platform/sim/network';
 import type { Platform } from '../platform/types';
+import { RatingPromptService } from '../rating/RatingPromptService';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
 
@@ -84,7 +85,10 @@ export function createAppServices(parts: ApplicationParts, history: HistoryPort)
     const source = new CollectionPictureSource(activity.pictures);
     return pictureFaults ? new FaultyPictureSource(source, pictureFaults) : source;
   };
-  return { ...parts, router, audioStatus, afterBuild: new AfterBuildHooks(), pictureSources };
+  const rating = new RatingPromptService(platform);
+  const afterBuild = new AfterBuildHooks();
+  afterBuild.add(() => rating.maybeShowRatingPrompt());
+  return { ...parts, router, audioStatus, afterBuild, pictureSources, rating };
 }
 
 /** Attaches the root application to the page and opens the stack. */
@@ -93,6 +97,7 @@ export function attachRoot(services: AppServices, container: HTMLElement, win: W
   win.document.title = config.title;
   win.document.documentElement.lang = 'en-US';
   services.router.start();
+  void services.rating.setUp(config.rating);
   const root = createRoot(container, {
     onUncaughtError: (error) => zone.report(error),
     onRecoverableError: (error) => zone.report(error),

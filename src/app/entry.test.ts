@@ -34,6 +34,11 @@ function fakePlatform(log: string[], analytics: () => Promise<AnalyticsClient>):
     clock: systemClock,
     connectivity: { onChange: () => () => undefined },
     hostProbe: { resolves: () => Promise.resolve(false) },
+    storeReview: {
+      isNativeReviewAvailable: () => Promise.resolve(false),
+      requestNativeReview: () => Promise.resolve(),
+      openStorePage: () => Promise.resolve('error' as const),
+    },
   };
 }
 

@@ -11,6 +11,8 @@ import type { RecordedReport } from './browser/recordingTransport';
 import type { Platform } from './types';
 import { BrowserConnectivity, HttpHostProbe } from './browser/connectivity';
 import { PictureFaults, SimulatedNetwork } from './sim/network';
+import { BrowserStoreReview } from './browser/storeReview';
+import { SimulatedStoreReview } from './sim/storeReview';
 
 export interface SimulatedPlatform extends Platform {
   readonly launchParams: SimLaunchParams;
@@ -21,6 +23,7 @@ export interface SimulatedPlatform extends Platform {
   readonly connectivity: SimulatedNetwork;
   readonly hostProbe: SimulatedNetwork;
   readonly pictureFaults: PictureFaults;
+  readonly storeReview: SimulatedStoreReview;
 }
 
 function storageOf(win: Window, kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
@@ -42,12 +45,13 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
     new BrowserConnectivity(win),
     new HttpHostProbe(win.fetch.bind(win), win.location.protocol),
   );
+  const urlLauncher = new SimulatedUrlLauncher(launchParams, new BrowserUrlLauncher(win));
   return {
     launchParams,
     sentReports,
     preferences: new WebStoragePreferences(storageOf(win, 'localStorage') ?? new MemoryStorage()),
     device: new SimulatedDevice(launchParams),
-    urlLauncher: new SimulatedUrlLauncher(launchParams, new BrowserUrlLauncher(win)),
+    urlLauncher,
     orientation: new BrowserOrientation(win.screen.orientation),
     analytics: new FirebaseAnalyticsService(account.analytics),
     reporting: new LazyReportingClient(account.recordReports ? sentReports : undefined),
@@ -55,5 +59,11 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
     connectivity: network,
     hostProbe: network,
     pictureFaults: new PictureFaults(),
+    storeReview: new SimulatedStoreReview(
+      launchParams.os,
+      new BrowserStoreReview(launchParams.os, urlLauncher),
+      win.document,
+      () => systemClock.now(),
+    ),
   };
 }

@@ -148,6 +148,17 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
 }
 
+export type StoreOpenResult = 'storeOpened' | 'browserOpened' | 'error';
+
+/** The store's review facilities: the platform's own review dialog, and the app's store page. */
+export interface StoreReview {
+  /** Whether the platform's in-app review dialog can be asked for. */
+  isNativeReviewAvailable(): Promise<boolean>;
+  requestNativeReview(): Promise<void>;
+  /** Opens the app's store page for the running platform's identifier. */
+  openStorePage(ids: { readonly android: string; readonly ios: string }): Promise<StoreOpenResult>;
+}
+
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly device: DeviceInfo;
@@ -158,4 +169,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly connectivity: ConnectivityMonitor;
   readonly hostProbe: HostProbe;
+  readonly storeReview: StoreReview;
 }

@@ -48,6 +48,11 @@ function buildTimePlatform(account: AccountSettings): Platform {
     clock: systemClock,
     connectivity: { onChange: () => () => undefined },
     hostProbe: { resolves: () => Promise.resolve(false) },
+    storeReview: {
+      isNativeReviewAvailable: () => Promise.resolve(false),
+      requestNativeReview: () => Promise.resolve(),
+      openStorePage: () => Promise.resolve('error' as const),
+    },
   };
 }
 

@@ -1,0 +1,223 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RatingSettings } from '../app/config';
+import { devLogLines } from '../core/devLog';
+import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
+import type { DeviceInfo, OperatingSystem, StoreReview } from '../platform/types';
+import { RatingPromptService } from './RatingPromptService';
+
+const DAY = 86_400_000;
+const T0 = 1_766_400_000_000;
+const SETTINGS: RatingSettings = {
+  enabled: true,
+  minDays: 1,
+  remindDays: 2,
+  storeAppId: 'ternvale.kestrane.wallpapers',
+  message: 'Do you like it?',
+};
+
+function deviceInfo(os: OperatingSystem): DeviceInfo {
+  return {
+    os,
+    isAndroid: () => os === 'android',
+    isIOS: () => os === 'ios',
+    androidInfo: () => Promise.resolve({ sdkInt: 33, release: '13' }),
+  };
+}
+
+/** One device across launches: its storage and clock outlive each run of the app. */
+function phone(os: OperatingSystem = 'android', nativeReview = false) {
+  const storage = new MemoryStorage();
+  let now = T0;
+  const storeReview = {
+    isNativeReviewAvailable: vi.fn(() => Promise.resolve(nativeReview)),
+    requestNativeReview: vi.fn(() => Promise.resolve()),
+    openStorePage: vi.fn(() => Promise.resolve('browserOpened' as const)),
+  } satisfies StoreReview;
+  const stored = () =>
+    Object.fromEntries(
+      Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').map((key) => [
+        key,
+        JSON.parse(storage.getItem(key) ?? 'null') as unknown,
+      ]),
+    );
+  return {
+    storage,
+    storeReview,
+    stored,
+    advance: (ms: number) => (now += ms),
+    async launch(settings: RatingSettings = SETTINGS) {
+      const service = new RatingPromptService({
+        preferences: new WebStoragePreferences(storage),
+        clock: { now: () => now, setTimeout: () => () => undefined },
+        device: deviceInfo(os),
+        storeReview,
+      });
+      await service.setUp(settings);
+      return service;
+    },
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('RatingPromptService', () => {
+  it('on the first launch stores the earliest date a day on, one launch, and shows nothing', async () => {
+    const device = phone();
+    const service = await device.launch();
+    service.maybeShowRatingPrompt();
+    expect(service.dialog.state).toBeNull();
+    expect(device.stored()).toEqual({
+      rateApp_minimumDate: T0 + DAY,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
+  });
+
+  it('a launch more than a day later opens the dialog with the configured message', async () => {
+    const device = phone();
+    await device.launch();
+    device.advance(DAY - 1);
+    const sameDay = await device.launch();
+    sameDay.maybeShowRatingPrompt();
+    expect(sameDay.dialog.state).toBeNull();
+
+    device.advance(2);
+    const nextDay = await device.launch();
+    nextDay.maybeShowRatingPrompt();
+    expect(nextDay.dialog.state).toEqual({ title: 'Rate app', message: 'Do you like it?' });
+    expect(device.stored()).toMatchObject({ rateApp_launches: 3 });
+  });
+
+  it.each([
+    ['later', T0 + DAY + 1 + 2 * DAY, false, true],
+    ['dismissed', T0 + DAY + 1 + 2 * DAY, false, true],
+    ['no', T0 + DAY, true, false],
+    ['rate', T0 + DAY, true, false],
+  ] as const)('choosing %s stores its effect', async (choice, date, never, dueAgain) => {
+    const device = phone();
+    await device.launch();
+    device.advance(DAY + 1);
+    const service = await device.launch();
+    service.maybeShowRatingPrompt();
+    service.choose(choice);
+    expect(service.dialog.state).toBeNull();
+    expect(device.stored()).toEqual({
+      rateApp_minimumDate: date,
+      rateApp_launches: 2,
+      rateApp_doNotOpenAgain: never,
+    });
+    expect(device.storeReview.openStorePage).toHaveBeenCalledTimes(choice === 'rate' ? 1 : 0);
+
+    // Two days and a moment later it is due again, unless it was answered for good.
+    device.advance(2 * DAY + 1);
+    const later = await device.launch();
+    later.maybeShowRatingPrompt();
+    expect(later.dialog.state !== null).toBe(dueAgain);
+  });
+
+  it('maybe later at T stores T + 172800000', async () => {
+    const device = phone();
+    await device.launch();
+    const t = device.advance(5 * DAY);
+    const service = await device.launch();
+    service.maybeShowRatingPrompt();
+    service.choose('later');
+    expect(device.stored()['rateApp_minimumDate']).toBe(t + 172_800_000);
+  });
+
+  it('rate opens the store page for the Android identifier', async () => {
+    const device = phone();
+    await device.launch();
+    device.advance(DAY + 1);
+    const service = await device.launch();
+    service.maybeShowRatingPrompt();
+    service.choose('rate');
+    expect(device.storeReview.openStorePage).toHaveBeenCalledWith({
+      android: 'ternvale.kestrane.wallpapers',
+      ios: '',
+    });
+  });
+
+  it('when disabled reads and writes nothing under the prefix', async () => {
+    const device = phone();
+    const get = vi.spyOn(device.storage, 'getItem');
+    const service = await device.launch({ ...SETTINGS, enabled: false });
+    device.advance(10 * DAY);
+    service.maybeShowRatingPrompt();
+    expect(device.stored()).toEqual({});
+    expect(get).not.toHaveBeenCalled();
+    expect(service.dialog.state).toBeNull();
+  });
+
+  it.each([
+    ['rateApp_minimumDate', '"tomorrow"'],
+    ['rateApp_minimumDate', '1.5'],
+    ['rateApp_launches', 'true'],
+    ['rateApp_doNotOpenAgain', '0'],
+  ])('a stored %s of %s fails initialisation: no prompt, nothing thrown', async (key, raw) => {
+    const device = phone();
+    device.storage.setItem(key, raw);
+    device.advance(30 * DAY);
+    const service = await device.launch();
+    expect(service.initialised).toBe(false);
+    expect(() => service.maybeShowRatingPrompt()).not.toThrow();
+    expect(service.dialog.state).toBeNull();
+    expect(devLogLines().at(-1)).toContain(key);
+  });
+
+  it('a build before initialisation completes shows nothing; a later build does', async () => {
+    const device = phone();
+    await device.launch();
+    device.advance(DAY + 1);
+    const service = new RatingPromptService({
+      preferences: new WebStoragePreferences(device.storage),
+      clock: { now: () => T0 + DAY + 1, setTimeout: () => () => undefined },
+      device: deviceInfo('android'),
+      storeReview: device.storeReview,
+    });
+    const ready = service.setUp(SETTINGS);
+    service.maybeShowRatingPrompt();
+    expect(service.dialog.state).toBeNull();
+    await ready;
+    service.maybeShowRatingPrompt();
+    expect(service.dialog.state).not.toBeNull();
+  });
+
+  it('a second check while the dialog shows opens no second dialog', async () => {
+    const device = phone();
+    await device.launch();
+    device.advance(DAY + 1);
+    const service = await device.launch();
+    const opened = vi.fn();
+    service.prompt?.onEvent((event) => {
+      if (event === 'dialogOpened') opened();
+    });
+    service.maybeShowRatingPrompt();
+    service.maybeShowRatingPrompt();
+    await flush();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('off Android, asks for the native review where there is one, and postpones', async () => {
+    const device = phone('ios', true);
+    await device.launch();
+    const t = device.advance(DAY + 1);
+    const service = await device.launch();
+    service.maybeShowRatingPrompt();
+    await flush();
+    expect(device.storeReview.requestNativeReview).toHaveBeenCalledTimes(1);
+    expect(service.dialog.state).toBeNull();
+    expect(device.stored()['rateApp_minimumDate']).toBe(t + 2 * DAY);
+  });
+
+  it('on Android never uses the native review, even where it is offered', async () => {
+    const device = phone('android', true);
+    await device.launch();
+    device.advance(DAY + 1);
+    const service = await device.launch();
+    service.maybeShowRatingPrompt();
+    await flush();
+    expect(device.storeReview.isNativeReviewAvailable).not.toHaveBeenCalled();
+    expect(service.dialog.state).not.toBeNull();
+  });
+});
