@@ -61,6 +61,17 @@ function inlineStyles(html: string, bundle: Record<string, OutputAsset | OutputC
   });
 }
 
+const EMPTY_STYLES = '\0kestrane-shell-empty-styles';
+
+function noStyles(): Plugin {
+  return {
+    name: 'kestrane-shell-no-styles',
+    enforce: 'pre',
+    resolveId: (id) => (/\.css(\?|$)/.test(id) ? EMPTY_STYLES : undefined),
+    load: (id) => (id === EMPTY_STYLES ? 'export {}' : undefined),
+  };
+}
+
 /**
  * Puts the home screen, rendered at build time, into the built index.html: the dashboard paints
  * from the HTML alone and the app takes over when its bundle has run. Any other address hides
@@ -85,7 +96,8 @@ export function dashboardShell(): Plugin {
           root,
           configFile: false,
           logLevel: 'error',
-          plugins: [react()],
+          // Styles reach the page through the client bundle; the renderer needs none of them.
+          plugins: [react(), noStyles()],
         });
         const markup = module.renderDashboardShell(loadEnv(mode, root, 'VITE_'));
         const home = JSON.stringify(base);

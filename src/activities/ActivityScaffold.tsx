@@ -15,13 +15,7 @@ import type { AppBarActionId } from './appBarActions';
 import { ABOUT_ROUTE, type Activity } from './model';
 import { toMuiTheme } from './muiTheme';
 import { cssColor } from './theme';
-
-/** The search a screen offers: whether it is open, what it shows then, and how it opens. */
-export interface ScaffoldSearch {
-  readonly open: boolean;
-  readonly results: ReactNode;
-  readonly onOpen: () => void;
-}
+import { useScreenSearch } from '../search/useScreenSearch';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -30,7 +24,6 @@ export interface ActivityScaffoldProps {
    * bar as an argument and places it itself.
    */
   readonly children: ReactNode | ((appBar: ReactElement) => ReactNode);
-  readonly search?: ScaffoldSearch;
   /** The banner strip; absent on screens that show no banner. */
   readonly bottom?: ReactNode;
 }
@@ -43,12 +36,13 @@ const AppDrawer = lazy(loadDrawer);
 
 /** The common frame of every activity screen: theme, app bar, drawer, content, bottom strip. */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
-  const { activity, search } = props;
+  const { activity } = props;
   const services = useAppServices();
   const { config, router, navigator } = services;
   const position = usePagePosition();
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
+  const search = useScreenSearch(activity, cssColor(theme.primaryColor));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Mounted from the first opening on, so that closing it can animate.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -75,7 +69,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
     (id: AppBarActionId) => {
       switch (id) {
         case 'search':
-          search?.onOpen();
+          search.open();
           return;
         case 'about':
           // Straight to the route: no listener may hold the About screen back.
@@ -99,7 +93,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   );
   const content = typeof props.children === 'function' ? props.children(appBar) : props.children;
   const collapsing = typeof props.children === 'function';
-  const searchOpen = search?.open ?? false;
+  const searchOpen = search.resultsShown;
 
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
@@ -113,10 +107,11 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
             className="scaffold-layer"
             style={{ opacity: searchOpen ? 0 : 1, transition: `opacity ${CROSS_FADE_MS}ms` }}
             inert={searchOpen}
+            aria-hidden={searchOpen || undefined}
           >
             {content}
           </div>
-          {search && (
+          {activity.searchType !== 'none' && (
             <div
               className="scaffold-layer"
               style={{
@@ -125,11 +120,15 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
                 pointerEvents: searchOpen ? 'auto' : 'none',
               }}
               inert={!searchOpen}
+              aria-hidden={!searchOpen || undefined}
             >
-              {search.results}
+              {/* Under a collapsing header the results keep the header above them. */}
+              {collapsing && searchOpen && appBar}
+              {search.results(collapsing ? 'dashboard' : 'frame')}
             </div>
           )}
         </div>
+        {search.bar}
         {activity.showBanner && props.bottom !== undefined && (
           <div className="scaffold-bottom">{props.bottom}</div>
         )}

@@ -13,6 +13,7 @@ import {
 } from '../activities/routeObserver';
 import { StackRouter, type HistoryPort } from '../activities/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
+import { prefetchSearchViews } from '../search/useScreenSearch';
 import type { PhotoGalleryActivity } from '../activities/model';
 import {
   CollectionPictureSource,
@@ -33,7 +34,12 @@ const AboutScreen = lazy(loadAboutScreen);
 
 function prefetchScreens(win: Window): void {
   const fetchAll = () =>
-    void Promise.all([loadGalleryScreen(), loadAboutScreen(), loadDrawer()]).catch(() => undefined);
+    void Promise.all([
+      loadGalleryScreen(),
+      loadAboutScreen(),
+      loadDrawer(),
+      prefetchSearchViews(),
+    ]).catch(() => undefined);
   if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 500);
 }

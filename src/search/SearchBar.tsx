@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { MaterialGlyph } from '../ui/materialGlyphs';
+
+export interface SearchBarProps {
+  readonly open: boolean;
+  /** The search button (or Enter): search for the text, then close. */
+  readonly onSearch: (text: string) => void;
+  /** The back arrow (or Escape): clear, search for nothing, close. */
+  readonly onCancel: () => void;
+  readonly borderColor: string;
+}
+
+const ANIMATION_MS = 400;
+
+/**
+ * The white bar that covers the app bar while searching: a back arrow, the field, a search
+ * button. It opens and closes with a 400 ms reveal from the top right; the field has the keyboard
+ * focus while it is open and is cleared when it closes.
+ */
+export default function SearchBar({
+  open,
+  onSearch,
+  onCancel,
+  borderColor,
+}: SearchBarProps): ReactElement {
+  const [text, setText] = useState('');
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (!open) setText('');
+  }
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (open) input.current?.focus();
+    else input.current?.blur();
+  }, [open]);
+
+  return (
+    <div
+      className="search-bar"
+      role="search"
+      aria-hidden={!open}
+      inert={!open}
+      style={{
+        borderBottom: `0.3px solid ${borderColor}`,
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 100%)',
+        transition: `clip-path ${ANIMATION_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1), visibility 0s linear ${open ? 0 : ANIMATION_MS}ms`,
+        visibility: open ? 'visible' : 'hidden',
+      }}
+    >
+      <IconButton aria-label="Back" onClick={onCancel} sx={{ color: 'rgba(0,0,0,0.7)' }}>
+        <ArrowBack />
+      </IconButton>
+      <InputBase
+        inputRef={input}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onSearch(text);
+          } else if (event.key === 'Escape') {
+            event.preventDefault();
+            onCancel();
+          }
+        }}
+        placeholder="Search"
+        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'search' }}
+        sx={{ flex: 1, color: '#000', fontSize: 16 }}
+      />
+      <IconButton
+        aria-label="Search"
+        onClick={() => onSearch(text)}
+        sx={{ color: 'rgba(0,0,0,0.7)' }}
+      >
+        <MaterialGlyph codePoint={0xe567} size={24} />
+      </IconButton>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState, type ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { MaterialGlyph } from '../ui/materialGlyphs';
+import { resultTitle, type SearchHit, type SearchState } from './activitySearch';
+
+export type ResultsForm = 'dashboard' | 'frame';
+
+function HitImage({ url }: { url: string }): ReactElement {
+  const [loading, setLoading] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span className="search-hit-image">
+      {loading === 'loading' && <CircularProgress size={16} aria-hidden />}
+      {loading === 'failed' ? (
+        <MaterialGlyph codePoint={0xe237} size={24} />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          width={48}
+          style={{ opacity: loading === 'loaded' ? 1 : 0 }}
+          onLoad={() => setLoading('loaded')}
+          onError={() => setLoading('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+function Centred({ children }: { children: ReactElement | string }): ReactElement {
+  return <div className="search-centred">{children}</div>;
+}
+
+/**
+ * What a search shows in place of the screen's body: its failure, a spinner, "No matches found",
+ * or the hits. A tap anywhere on it puts the keyboard away.
+ */
+export default function SearchResultsView({
+  state,
+  form,
+  onOpen,
+}: {
+  state: SearchState;
+  form: ResultsForm;
+  onOpen: (hit: SearchHit) => void;
+}): ReactElement {
+  const blur = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+  let content: ReactElement;
+  if (state.kind === 'SearchFailed') {
+    content = <Centred>Error retrieving search data</Centred>;
+  } else if (state.results.length === 0 && state.searching) {
+    content = (
+      <Centred>
+        <CircularProgress aria-label="Searching" />
+      </Centred>
+    );
+  } else if (state.results.length === 0) {
+    content = <Centred>No matches found</Centred>;
+  } else {
+    const progress =
+      form === 'dashboard' ? (
+        state.searching && <LinearProgress sx={{ height: 1 }} aria-label="Searching" />
+      ) : state.searching ? (
+        <LinearProgress aria-label="Searching" />
+      ) : (
+        <div style={{ height: 4 }} />
+      );
+    content = (
+      <div className="search-list-scroll">
+        {progress}
+        <List
+          aria-label="Search results"
+          sx={form === 'frame' ? { py: 1 } : { py: 0 }}
+          className={`search-list search-list-${form}`}
+        >
+          {state.results.map((hit) => (
+            <li key={hit.activity.route}>
+              <ListItemButton
+                onClick={() => onOpen(hit)}
+                sx={form === 'dashboard' ? { height: 80 } : undefined}
+              >
+                {hit.imageUrl !== undefined && <HitImage url={hit.imageUrl} />}
+                <ListItemText
+                  primary={resultTitle(hit.activity.title)}
+                  secondary={hit.activity.description === '' ? undefined : hit.activity.description}
+                />
+              </ListItemButton>
+            </li>
+          ))}
+        </List>
+      </div>
+    );
+  }
+  return (
+    <div className="search-results" onPointerDown={blur}>
+      {content}
+    </div>
+  );
+}

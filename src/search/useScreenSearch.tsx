@@ -1,0 +1,129 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppServices } from '../activities/appServices';
+import type { Activity } from '../activities/model';
+import { useHolderState } from '../core/useStateHolder';
+import { ActivitySearch, SearchBarModel, SearchModel, type SearchHit } from './activitySearch';
+import type { ResultsForm } from './SearchResultsView';
+import './search.css';
+
+const loadSearchBar = () => import('./SearchBar');
+const loadResults = () => import('./SearchResultsView');
+const SearchBar = lazy(loadSearchBar);
+const SearchResultsView = lazy(loadResults);
+
+/** Fetches the search views ahead, so that the first search does not wait for them. */
+export function prefetchSearchViews(): Promise<unknown> {
+  return Promise.all([loadSearchBar(), loadResults()]);
+}
+
+export interface ScreenSearch {
+  readonly barOpen: boolean;
+  /** Whether the body shows the results rather than the screen's own content. */
+  readonly resultsShown: boolean;
+  readonly open: () => void;
+  readonly bar: ReactNode;
+  readonly results: (form: ResultsForm) => ReactNode;
+}
+
+/**
+ * One screen's search: the engine, the results and the bar, created with the screen. The back
+ * button closes an open bar first, and after that puts shown results away.
+ */
+export function useScreenSearch(activity: Activity, borderColor: string): ScreenSearch {
+  const { config, router, navigator } = useAppServices();
+  const [model] = useState(
+    () => new SearchModel(new ActivitySearch(() => config.activities.map((e) => e.activity()))),
+  );
+  const [barModel] = useState(() => new SearchBarModel());
+  const state = useHolderState(model);
+  const barState = useHolderState(barModel);
+  const barOpen = barState === 'open';
+  const resultsShown = state.kind !== 'SearchIdle';
+  // While the results fade out they keep showing what they showed.
+  const [lastShown, setLastShown] = useState(state);
+  if (resultsShown && state !== lastShown) setLastShown(state);
+  const barKey = useRef<string | null>(null);
+  const resultsKey = useRef<string | null>(null);
+
+  /** Every close clears the field and runs the empty search. */
+  const closeBar = useCallback(() => {
+    const key = barKey.current;
+    barKey.current = null;
+    barModel.close();
+    void model.search('');
+    if (key) router.dismissOverlay(key);
+  }, [barModel, model, router]);
+
+  const open = useCallback(() => {
+    if (barModel.state === 'open') return;
+    barModel.open();
+    const key = router.pushOverlay(() => {
+      if (barKey.current === key) closeBar();
+    });
+    barKey.current = key;
+  }, [barModel, closeBar, router]);
+
+  // The search button searches after its own close, so that its results are the ones shown.
+  const onSearch = useCallback(
+    (text: string) => {
+      closeBar();
+      void model.search(text);
+    },
+    [closeBar, model],
+  );
+
+  // Shown results take a history entry of their own, so that back returns to the screen.
+  const holdsResults = resultsShown && !barOpen;
+  useEffect(() => {
+    if (!holdsResults) return;
+    const key = router.pushOverlay(() => {
+      if (resultsKey.current !== key) return;
+      resultsKey.current = null;
+      void model.search('');
+    });
+    resultsKey.current = key;
+    return () => {
+      if (resultsKey.current !== key) return;
+      resultsKey.current = null;
+      router.dismissOverlay(key);
+    };
+  }, [holdsResults, model, router]);
+
+  // A search screen that goes away takes its bar's history entry with it.
+  useEffect(
+    () => () => {
+      const key = barKey.current;
+      if (key) router.dismissOverlay(key);
+    },
+    [router],
+  );
+
+  const onOpenHit = useCallback(
+    (hit: SearchHit) => navigator.openActivity(hit.activity, router),
+    [navigator, router],
+  );
+
+  const searchable = activity.searchType !== 'none';
+  return {
+    barOpen,
+    resultsShown: searchable && resultsShown,
+    open,
+    bar: searchable && (
+      <Suspense fallback={null}>
+        <SearchBar
+          open={barOpen}
+          onSearch={onSearch}
+          onCancel={closeBar}
+          borderColor={borderColor}
+        />
+      </Suspense>
+    ),
+    results: (form) =>
+      searchable &&
+      lastShown.kind !== 'SearchIdle' && (
+        <Suspense fallback={null}>
+          <SearchResultsView state={lastShown} form={form} onOpen={onOpenHit} />
+        </Suspense>
+      ),
+  };
+}
