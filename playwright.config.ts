@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChrome, QUIET_CHROME_FLAGS } from './scripts/findChrome';
 
-const PORT = 4173;
+// E2E_PORT and E2E_DIST let several checkouts' worth of work test side by side: build with
+// `npx vite build --outDir $E2E_DIST --emptyOutDir` and run with both set.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** Browser flows run against the production build, as users get it. */
 export default defineConfig({
@@ -21,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // The tests bring their own preview server, also while a developer runs one of their own.
-    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock`,
+    command: `npx vite preview --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
