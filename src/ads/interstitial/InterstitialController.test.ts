@@ -14,6 +14,7 @@ const about = activities.find((a) => a.kind === 'about') as Activity;
 function fakeSdk() {
   const pending: { unit: string; resolve: (ad: InterstitialAd) => void; reject: () => void }[] = [];
   const shown: InterstitialAd[] = [];
+  const disposed: InterstitialAd[] = [];
   const sdk: AdSdk = {
     initialize: () => Promise.resolve(new Map()),
     createBanner: () => {
@@ -33,13 +34,14 @@ function fakeSdk() {
         ad.onImpression?.(ad);
         return Promise.resolve();
       },
-      dispose: vi.fn(),
+      dispose: () => disposed.push(ad),
     };
     return ad;
   };
   return {
     sdk,
     shown,
+    disposed,
     pending,
     fill: async () => {
       for (const load of pending.splice(0)) load.resolve(makeAd(load.unit));
@@ -105,7 +107,7 @@ describe('InterstitialController.interceptOpen', () => {
     expect(proceed).toHaveBeenCalledTimes(1);
     // A new ad is on its way for the next time.
     expect(slots[0]?.loading).toBe(true);
-    expect(vi.mocked(fake.shown[0]?.dispose)).toHaveBeenCalled();
+    expect(fake.disposed).toEqual([fake.shown[0]]);
   });
 
   it.each([
