@@ -9,7 +9,6 @@ import { buildAppConfig } from './app/config';
 import { showFatalConfigError } from './app/fatalError';
 import { GuardedZone } from './app/guardedZone';
 import { runProgram } from './app/entry';
-import { runStartupServices } from './app/startupServices';
 import { createPlatform } from './platform/createPlatform';
 import { exposeAutomation } from './platform/sim/automation';
 
@@ -33,7 +32,8 @@ try {
     platform,
     zone,
     navigator,
-    startupServices: (built) => runStartupServices(built, { platform, navigator }),
+    // TEMPORARY: the advertising services are wired in when their modules land.
+    startupServices: () => Promise.resolve(),
     attachRoot: (built) => {
       const services = createAppServices(
         { config: built, platform, zone, navigator, pictureFaults: platform.pictureFaults },
