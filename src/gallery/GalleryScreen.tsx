@@ -10,20 +10,12 @@ import { BottomNotice, type NoticeSpec } from '../ui/BottomNotice';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useKeptScrollOffset } from '../ui/keptScroll';
+import { whenIdle } from '../ui/idle';
 import { useScreenSize } from '../ui/useScreenSize';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { PictureTile } from './PictureTile';
+import { openPictureViewer, prefetchPictureViewer } from './viewer/openViewer';
 import './gallery.css';
-
-type OpenViewer = (
-  services: ReturnType<typeof useAppServices>,
-  args: {
-    activity: PhotoGalleryActivity;
-    pictures: readonly GalleryPicture[];
-    index: number;
-    heroSource?: (index: number) => HTMLElement | null;
-  },
-) => void;
 
 const COLUMNS = 3;
 const RESTORED_NOTICE_MS = 20_000;
@@ -155,6 +147,11 @@ export default function GalleryScreen({
     cubit.loadMore();
   }, [cubit]);
   const showsGrid = 'pictures' in state;
+  // The viewer's code comes ahead of the first tap, once the grid is up.
+  useEffect(() => {
+    if (!showsGrid) return;
+    return whenIdle(prefetchPictureViewer);
+  }, [showsGrid]);
   useEndOfScroll(scrollRef, onEnd, showsGrid);
 
   // One viewer at a time, however fast the taps come.
@@ -168,17 +165,11 @@ export default function GalleryScreen({
       if (!pictures || opening.current || !position.isTop) return;
       opening.current = true;
       const grid = scrollRef.current;
-      // TEMPORARY until the viewer lands: resolves to nothing while the module is absent.
-      const load = Object.values(
-        import.meta.glob<{ openPictureViewer: OpenViewer }>('./viewer/openViewer.ts*'),
-      )[0];
-      void load?.().then(({ openPictureViewer }) => {
-        openPictureViewer(services, {
-          activity,
-          pictures,
-          index,
-          heroSource: (at) => grid?.querySelector<HTMLElement>(`[data-hero-tag="${at}"]`) ?? null,
-        });
+      openPictureViewer(services, {
+        activity,
+        pictures,
+        index,
+        heroSource: (at) => grid?.querySelector<HTMLElement>(`[data-hero-tag="${at}"]`) ?? null,
       });
       window.setTimeout(() => {
         if (position.isTop) opening.current = false;

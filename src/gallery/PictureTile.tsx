@@ -3,10 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../activities/model';
-import { assetUrl } from '../ui/assets';
 import { MaterialGlyph } from '../ui/materialGlyphs';
+import { thumbnailSizes, thumbnailSources } from './thumbnails';
 
 type Loading = 'loading' | 'loaded' | 'failed';
+
+/** Three columns with 4 px between them, across the screen. */
+const CELL_SIZES = thumbnailSizes(3, 4);
 
 export interface PictureTileProps {
   readonly picture: GalleryPicture;
@@ -26,6 +29,7 @@ export const PictureTile = memo(function PictureTile({
 }: PictureTileProps): ReactElement {
   const [loading, setLoading] = useState<Loading>('loading');
   const theme = useTheme();
+  const sources = thumbnailSources(picture);
   return (
     <ButtonBase
       className="picture-cell"
@@ -41,17 +45,24 @@ export const PictureTile = memo(function PictureTile({
           <MaterialGlyph codePoint={0xe237} size={32} color={theme.palette.error.main} />
         </span>
       ) : (
-        <img
-          className="picture-cell-image"
-          src={assetUrl(picture.image)}
-          alt=""
-          data-hero-tag={String(index)}
-          draggable={false}
-          decoding="async"
-          data-state={loading}
-          onLoad={() => setLoading('loaded')}
-          onError={() => setLoading('failed')}
-        />
+        <picture>
+          <source type="image/webp" srcSet={sources.webpSrcSet} sizes={CELL_SIZES} />
+          <img
+            className="picture-cell-image"
+            src={sources.src}
+            srcSet={sources.jpegSrcSet}
+            sizes={CELL_SIZES}
+            width={sources.size}
+            height={sources.size}
+            alt=""
+            data-hero-tag={String(index)}
+            draggable={false}
+            decoding="async"
+            data-state={loading}
+            onLoad={() => setLoading('loaded')}
+            onError={() => setLoading('failed')}
+          />
+        </picture>
       )}
     </ButtonBase>
   );
