@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { standInsPlugin } from './dev/standInsPlugin.ts';
 import { pictureAssets } from './scripts/vite/assetsPlugin.ts';
+import { pictureThumbnails } from './scripts/vite/thumbnailsPlugin.ts';
 import { dashboardShell } from './scripts/vite/shellPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), pictureAssets(), standInsPlugin(), dashboardShell()],
+  plugins: [react(), pictureAssets(), pictureThumbnails(), standInsPlugin(), dashboardShell()],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

@@ -2,9 +2,14 @@
 // navigation to the six dashboard covers painted, beside a static page that paints the same six
 // covers with no JavaScript at all. Cold loads, production build, 4x CPU slowdown, median of N.
 //
+// Then the first gallery, opened from the dashboard: the bytes its 15 grid thumbnails cost beside
+// its 15 full pictures, the time from the tap to all 15 decoded beside a static page with the
+// same thumbnails, and, swiping through its pictures in the viewer, the longest main-thread task
+// and the most full pictures held decoded at once.
+//
 //   npm run bench            (builds first)
-//   node scripts/bench.mjs --runs 9
-import { readFile, writeFile, rm } from 'node:fs/promises';
+//   npx tsx scripts/bench.mjs --runs 9   (after a build)
+import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -17,8 +22,15 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CPU_SLOWDOWN = 4;
 const STATIC_PAGE = 'bench-static.html';
+const STATIC_GRID = 'bench-grid.html';
+const VIEWPORT = { width: 412, height: 839 };
+const GRID_COLUMNS = 3;
+const GRID_GAP = 4;
 
 const { pictureManifest } = await import('../src/gallery/pictureManifest.ts');
+const { thumbnailSizes, thumbnailSourcesAt } = await import('../src/gallery/thumbnails.ts');
+const gallery = pictureManifest[0];
+const galleryImages = gallery.pictures.map((p) => `downloaded_assets/${gallery.id}/${p.file}`);
 
 function staticPage() {
   const tiles = pictureManifest
@@ -34,15 +46,38 @@ main{display:grid;grid-template-columns:1fr 1fr}.tile{position:relative;aspect-r
 </head><body><header>Dashboard</header><main>${tiles}</main></body></html>`;
 }
 
-async function coverPaintTime(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-  });
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The first gallery's grid as plain HTML: the same thumbnails, srcset and sizes as the app's. */
+function staticGrid() {
+  const sizes = escapeAttribute(thumbnailSizes(GRID_COLUMNS, GRID_GAP));
+  const cells = galleryImages
+    .map((image, index) => {
+      const t = thumbnailSourcesAt({ image }, (file) => `/${file}`);
+      return `<div class="cell"><picture><source type="image/webp" srcset="${escapeAttribute(t.webpSrcSet)}" sizes="${sizes}"><img src="${escapeAttribute(t.src)}" srcset="${escapeAttribute(t.jpegSrcSet)}" sizes="${sizes}" width="${t.size}" height="${t.size}" alt="" decoding="async" data-hero-tag="${index}"></picture></div>`;
+    })
+    .join('\n');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Static grid</title>
+<style>body{margin:0;background:#1d1f1f;color:#fff;font:700 20px sans-serif}header{height:56px;display:flex;align-items:center;padding:0 16px}
+.grid{display:grid;grid-template-columns:repeat(${GRID_COLUMNS},minmax(0,1fr));gap:${GRID_GAP}px}.cell{position:relative;aspect-ratio:1;overflow:hidden}
+.cell img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}</style>
+</head><body><header>${escapeAttribute(gallery.title)}</header><main class="stack-page grid">${cells}</main></body></html>`;
+}
+
+/** A fresh page on the phone the figures are for: no cache, the CPU slowed down. */
+async function coldPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function coverPaintTime(browser, url) {
+  const { context, page } = await coldPage(browser);
   await page.addInitScript(() => {
     window.__covers = [];
     new PerformanceObserver((list) => {
@@ -62,6 +97,240 @@ async function coverPaintTime(browser, url) {
   );
   await context.close();
   return { ms, resources };
+}
+
+/**
+ * In the page: once `count` grid images of the top page have loaded and are decoded, the time
+ * then, the time they were first all in the page, and the addresses they show. Polled every
+ * frame; a grid that is rebuilt meanwhile is waited for again.
+ */
+function gridDecoded(count) {
+  const grid = () => [
+    ...window.document.querySelectorAll(
+      '.stack-page:not([inert]) img[data-hero-tag]:not([data-viewer-picture])',
+    ),
+  ];
+  return new Promise((resolve, reject) => {
+    const deadline = window.performance.now() + 60_000;
+    let mountedAt;
+    const frame = () => {
+      const images = grid();
+      if (images.length >= count) mountedAt ??= window.performance.now();
+      if (images.length >= count && images.every((img) => img.complete && img.naturalWidth > 0)) {
+        Promise.all(images.map((img) => img.decode())).then(
+          () => {
+            const now = grid();
+            if (now.length === images.length && now.every((img, i) => img === images[i])) {
+              resolve({
+                at: window.performance.now(),
+                mountedAt,
+                sources: images.map((img) => img.currentSrc),
+              });
+            } else window.requestAnimationFrame(frame);
+          },
+          () => window.requestAnimationFrame(frame),
+        );
+        return;
+      }
+      if (window.performance.now() > deadline) {
+        reject(new Error(`the grid shows ${images.length} of ${count} pictures loaded`));
+      } else window.requestAnimationFrame(frame);
+    };
+    frame();
+  });
+}
+
+/** In the page: resolves when the viewer's picture `index` stands centred and still. */
+function pictureSettled(index) {
+  return new Promise((resolve, reject) => {
+    const deadline = window.performance.now() + 20_000;
+    let last = '';
+    let still = 0;
+    const frame = () => {
+      const img = window.document.querySelector(
+        `img[data-viewer-picture][data-hero-tag="${index}"]`,
+      );
+      const r = img?.getBoundingClientRect();
+      const centred =
+        r !== undefined && Math.abs(r.left + r.width / 2 - window.innerWidth / 2) < 1.5;
+      const place = r ? `${r.left.toFixed(1)} ${r.top.toFixed(1)} ${r.width.toFixed(1)}` : '';
+      still = centred && place === last ? still + 1 : 0;
+      last = place;
+      if (still >= 5) resolve(window.performance.now());
+      else if (window.performance.now() > deadline)
+        reject(new Error(`picture ${index} did not settle`));
+      else window.requestAnimationFrame(frame);
+    };
+    window.requestAnimationFrame(frame);
+  });
+}
+
+/** Before the app runs: long tasks, long animation frames, the time of an armed tap. */
+function watchMainThread() {
+  window.performance.setResourceTimingBufferSize(5000);
+  window.__long = { tasks: [], frames: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__long.frames.push([e.startTime, e.duration]);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!window.__armed) return;
+      window.__armed = false;
+      window.__tapAt = event.timeStamp;
+    },
+    { capture: true },
+  );
+}
+
+/** The longest entry that started within [from, to], 0 when there is none. */
+function longest(entries, from, to) {
+  return Math.max(0, ...entries.filter(([at]) => at >= from && at <= to).map(([, d]) => d));
+}
+
+async function swipeLeft(page) {
+  const y = VIEWPORT.height / 2;
+  await page.mouse.move(VIEWPORT.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(VIEWPORT.width * 0.2, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/**
+ * Opens the viewer from the first thumbnail and swipes through every picture, waiting for each
+ * page to settle: the longest main-thread task and animation frame meanwhile, and the most full
+ * pictures mounted and loaded at once. Undefined when no viewer opens.
+ */
+async function swipeThrough(page, count) {
+  await page.evaluate(() => {
+    window.__held = 0;
+    window.__gaps = [];
+    let last = window.performance.now();
+    const frame = (now) => {
+      window.__gaps.push([now, now - last]);
+      last = now;
+      const loaded = [...window.document.querySelectorAll('img[data-viewer-picture]')].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      ).length;
+      window.__held = Math.max(window.__held, loaded);
+      window.requestAnimationFrame(frame);
+    };
+    window.requestAnimationFrame(frame);
+  });
+  const openedAt = await page.evaluate(() => window.performance.now());
+  await page
+    .locator('.stack-page:not([inert]) img[data-hero-tag="0"]:not([data-viewer-picture])')
+    .click();
+  try {
+    await page.locator('img[data-viewer-picture][data-hero-tag="0"]').waitFor({ timeout: 15_000 });
+  } catch {
+    return undefined;
+  }
+  const swipesFrom = await page.evaluate(pictureSettled, 0);
+  for (let index = 1; index < count; index += 1) {
+    await swipeLeft(page);
+    await page.evaluate(pictureSettled, index);
+  }
+  const swipesTo = await page.evaluate(() => window.performance.now());
+  const { tasks, frames, gaps, held } = await page.evaluate(() => ({
+    ...window.__long,
+    gaps: window.__gaps,
+    held: window.__held,
+  }));
+  const framesKnown = await page.evaluate(() =>
+    PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'),
+  );
+  return {
+    task: longest(tasks, swipesFrom, swipesTo),
+    frame: framesKnown ? longest(frames, swipesFrom, swipesTo) : undefined,
+    openTask: longest(tasks, openedAt, swipesFrom),
+    gap: longest(gaps, swipesFrom, swipesTo),
+    held,
+  };
+}
+
+/**
+ * The first gallery opened from the dashboard by a tap on its tile, cold: the time from the tap
+ * to its grid decoded, what the grid's images cost, and the swipe through the viewer.
+ */
+async function galleryRun(browser, origin) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.addInitScript(watchMainThread);
+    await page.goto(`${origin}/`);
+    await page.locator('[data-shell]').waitFor({ state: 'detached', timeout: 60_000 });
+    const tile = page.locator(
+      `.stack-page:not([inert]) [aria-label^="${gallery.title.replace(/"/g, '\\"')},"]`,
+    );
+    await tile.waitFor({ timeout: 60_000 });
+    // What the dashboard fetches after its first screen is done before the tap.
+    await page.waitForTimeout(2500);
+    await page.evaluate(() => {
+      window.__armed = true;
+    });
+    await tile.click();
+    const grid = await page.evaluate(gridDecoded, galleryImages.length);
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    const fetched = await page.evaluate(
+      (since) =>
+        window.performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= since)
+          .map((entry) => ({ url: entry.name, bytes: entry.transferSize })),
+      tapAt,
+    );
+    const shown = new Set(grid.sources);
+    const thumbnails = fetched.filter(({ url }) =>
+      new URL(url).pathname.startsWith('/thumbnails/'),
+    );
+    return {
+      ms: grid.at - tapAt,
+      mountedMs: grid.mountedAt - tapAt,
+      sources: grid.sources,
+      thumbnails: grid.sources.every((src) => new URL(src).pathname.startsWith('/thumbnails/')),
+      bytes: thumbnails.reduce((sum, { bytes }) => sum + bytes, 0),
+      // Bytes of whatever the grid shows, thumbnails or not, for a grid that shows no thumbnails.
+      shownBytes: fetched
+        .filter(({ url }) => shown.has(url))
+        .reduce((s, { bytes }) => s + bytes, 0),
+      viewer: await swipeThrough(page, galleryImages.length),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The static grid page, cold: the time from navigation to its 15 thumbnails decoded. */
+async function staticGridRun(browser, url) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.goto(url);
+    return (await page.evaluate(gridDecoded, galleryImages.length)).at;
+  } finally {
+    await context.close();
+  }
+}
+
+/** "15 × 360w webp" for the addresses a grid shows. */
+function describeSources(sources) {
+  const counts = new Map();
+  for (const src of sources) {
+    const match = /-(\d+)\.(webp|jpg)$/.exec(new URL(src).pathname);
+    const kind = match ? `${match[1]}w ${match[2]}` : 'full picture';
+    counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  return [...counts].map(([kind, n]) => `${n} × ${kind}`).join(', ');
+}
+
+async function fileBytes(files) {
+  let total = 0;
+  for (const file of files) total += (await fileStat(path.join(DIST, file))).size;
+  return total;
 }
 
 async function gzipBytes(paths) {
@@ -93,7 +362,95 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** The table's rows for the gallery: "n/a" and why for what could not be measured. */
+async function galleryRows(runs, statics, failure) {
+  const title = gallery.title;
+  const n = galleryImages.length;
+  const fullBytes = await fileBytes(galleryImages);
+  if (runs.length === 0) {
+    return [[`${title}: grid`, 'n/a', `(grid not shown: ${failure})`]];
+  }
+  const first = runs[0];
+  const rows = [];
+  if (first.thumbnails) {
+    const bytes = median(runs.map((r) => r.bytes));
+    rows.push(
+      [`${title}: ${n} grid thumbnails transferred`, kib(bytes), describeSources(first.sources)],
+      [`${title}: ${n} full pictures (file sizes)`, kib(fullBytes), 'what the grid would cost'],
+      [
+        'thumbnails / full pictures',
+        `${((100 * bytes) / fullBytes).toFixed(2)} %`,
+        'target <= 5 %',
+      ],
+    );
+  } else {
+    rows.push([
+      `${title}: ${n} grid thumbnails transferred`,
+      'n/a',
+      `the grid shows ${describeSources(first.sources)} (${kib(first.shownBytes)} of ${kib(fullBytes)})`,
+    ]);
+  }
+  const appMs = median(runs.map((r) => r.ms));
+  const staticMs = median(statics);
+  rows.push(
+    [
+      `${n} thumbnails decoded after the tap, app (median of ${runs.length})`,
+      `${appMs.toFixed(0)} ms`,
+      `${runs.map((r) => r.ms.toFixed(0)).join(' ')}; in the page after ${runs.map((r) => r.mountedMs.toFixed(0)).join(' ')}`,
+    ],
+    [
+      `${n} thumbnails decoded, static page (median of ${statics.length})`,
+      `${staticMs.toFixed(0)} ms`,
+      statics.map((v) => v.toFixed(0)).join(' '),
+    ],
+    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.5'],
+  );
+  const swipes = runs.map((r) => r.viewer).filter((v) => v !== undefined);
+  if (swipes.length === 0) {
+    rows.push(
+      [`longest task swiping through ${n} pictures`, 'n/a', '(viewer not built)'],
+      ['full pictures held decoded at most', 'n/a', '(viewer not built)'],
+    );
+    return rows;
+  }
+  const worst = (values) => Math.max(...values);
+  const perRun = (values) => values.map((v) => v.toFixed(0)).join(' ');
+  // Only tasks and frames longer than 50 ms are reported at all.
+  const atMost = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : '< 50 ms');
+  rows.push([
+    `longest task swiping through ${n} pictures (worst of ${swipes.length})`,
+    atMost(worst(swipes.map((v) => v.task))),
+    `target <= 50 ms; runs ${perRun(swipes.map((v) => v.task))}; opening the viewer ${perRun(swipes.map((v) => v.openTask))} (0: none over 50 ms)`,
+  ]);
+  const frames = swipes.map((v) => v.frame).filter((v) => v !== undefined);
+  rows.push(
+    frames.length > 0
+      ? [
+          `longest animation frame meanwhile (worst of ${frames.length})`,
+          atMost(worst(frames)),
+          `runs ${perRun(frames)}`,
+        ]
+      : ['longest animation frame meanwhile', 'n/a', 'not reported by this browser'],
+    [
+      `longest gap between frames meanwhile (worst of ${swipes.length})`,
+      `${worst(swipes.map((v) => v.gap)).toFixed(0)} ms`,
+      `runs ${perRun(swipes.map((v) => v.gap))}`,
+    ],
+    [
+      `full pictures held decoded at most (worst of ${swipes.length})`,
+      String(worst(swipes.map((v) => v.held))),
+      `target <= 5; runs ${swipes.map((v) => v.held).join(' ')}`,
+    ],
+  );
+  return rows;
+}
+
 await writeFile(path.join(DIST, STATIC_PAGE), staticPage());
+await writeFile(path.join(DIST, STATIC_GRID), staticGrid());
 const server = await preview({
   root: ROOT,
   logLevel: 'error',
@@ -110,6 +467,18 @@ try {
     app.push(a.ms);
     firstLoad ??= a.resources;
     stat.push((await coverPaintTime(browser, `${origin}/${STATIC_PAGE}`)).ms);
+  }
+  const galleryRuns = [];
+  const gridStatic = [];
+  let galleryFailure;
+  for (let run = 0; run < RUNS && !galleryFailure; run += 1) {
+    try {
+      galleryRuns.push(await galleryRun(browser, origin));
+    } catch (error) {
+      galleryFailure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      break;
+    }
+    gridStatic.push(await staticGridRun(browser, `${origin}/${STATIC_GRID}`));
   }
   const files = await firstLoadFiles();
   const js = await gzipBytes(files.js);
@@ -140,6 +509,7 @@ try {
       stat.map((v) => v.toFixed(0)).join(' '),
     ],
     ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.5'],
+    ...(await galleryRows(galleryRuns, gridStatic, galleryFailure)),
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
@@ -149,4 +519,5 @@ try {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
   await rm(path.join(DIST, STATIC_PAGE), { force: true });
+  await rm(path.join(DIST, STATIC_GRID), { force: true });
 }

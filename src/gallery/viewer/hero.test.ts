@@ -51,11 +51,10 @@ describe('the start frame of a hero flight', () => {
   });
 
   it('crops only along the axis where the picture is longer than the source', () => {
-    const tall = insets(heroFrame(cases[0]?.source ?? cases[0]!.source, cases[0]!.own));
-    expect(tall.side).toBe(0);
-    expect(tall.top).toBeGreaterThan(0);
-    const wide = insets(heroFrame(cases[1]!.source, cases[1]!.own));
-    expect(wide.top).toBe(0);
-    expect(wide.side).toBeGreaterThan(0);
+    const square = { x: 0, y: 0, width: 100, height: 100 };
+    const tall = insets(heroFrame(square, { x: 0, y: 0, width: 200, height: 400 }));
+    expect(tall).toEqual({ top: 100, side: 0 });
+    const wide = insets(heroFrame(square, { x: 0, y: 0, width: 300, height: 100 }));
+    expect(wide).toEqual({ top: 0, side: 100 });
   });
 });

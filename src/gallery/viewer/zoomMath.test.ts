@@ -38,8 +38,9 @@ describe('fit and fill scales', () => {
       const fill = fillScale(picture, PHONE);
       expect(picture.width * fit).toBeLessThanOrEqual(PHONE.width + 1e-9);
       expect(picture.height * fit).toBeLessThanOrEqual(PHONE.height + 1e-9);
-      expect(Math.max(picture.width * fit - PHONE.width, picture.height * fit - PHONE.height))
-        .toBeCloseTo(0, 9);
+      expect(
+        Math.max(picture.width * fit - PHONE.width, picture.height * fit - PHONE.height),
+      ).toBeCloseTo(0, 9);
       expect(picture.width * fill).toBeGreaterThanOrEqual(PHONE.width - 1e-9);
       expect(picture.height * fill).toBeGreaterThanOrEqual(PHONE.height - 1e-9);
     }

@@ -1,0 +1,435 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { GALLERY_ROUTES, openApp, topPage } from './app';
+
+const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
+/** Gallery 1 runs from "Images (15)" down to "Images (1)". */
+const titleAt = (index: number) => `Images (${15 - index})`;
+const SCAFFOLD_BACKGROUND = 'rgb(29, 31, 31)';
+const BLACK = 'rgb(0, 0, 0)';
+
+function viewer(page: Page) {
+  return topPage(page).locator('.picture-viewer');
+}
+
+function pager(page: Page) {
+  return topPage(page).getByRole('region', { name: 'Pictures' });
+}
+
+function title(page: Page) {
+  return topPage(page).getByRole('heading', { level: 1 });
+}
+
+/** The full picture of a page, mounted in the viewer. */
+function picture(page: Page, index: number) {
+  return viewer(page).locator(`img[data-viewer-picture][data-hero-tag="${index}"]`);
+}
+
+/** Opens gallery 1 and taps the thumbnail of a picture. */
+async function openPicture(page: Page, index: number, query = '') {
+  await openApp(page, GALLERY_1, query);
+  const thumbnail = topPage(page).locator(`img[data-hero-tag="${index}"]`);
+  await expect(thumbnail).toBeVisible();
+  const box = await thumbnail.boundingBox();
+  await thumbnail.click();
+  await expect(title(page)).toHaveText(titleAt(index));
+  return box;
+}
+
+/** A horizontal drag across the pager, with the mouse or a finger. */
+async function swipe(page: Page, dx: number, input: 'mouse' | 'touch', steps = 8) {
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  const x = size.width / 2 - dx / 2;
+  const y = size.height / 2;
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= steps; step += 1) await page.mouse.move(x + (dx * step) / steps, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= steps; step += 1) await touch('touchMove', x + (dx * step) / steps);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
+/** Two fingers moving apart (or together) about the middle of the screen. */
+async function pinch(page: Page, fromGap: number, toGap: number) {
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const fingers = (gap: number) => [
+    { x: cx - gap / 2, y: cy, id: 1 },
+    { x: cx + gap / 2, y: cy, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  for (let step = 1; step <= 10; step += 1) {
+    const gap = fromGap + ((toGap - fromGap) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function scale(page: Page): Promise<number> {
+  return Number(await pager(page).getAttribute('data-scale'));
+}
+
+/** Fit and fill scales of the current picture against the screen, from its natural size. */
+async function scalesOf(page: Page, index: number) {
+  const natural = await picture(page, index).evaluate((img: HTMLImageElement) => ({
+    width: img.naturalWidth,
+    height: img.naturalHeight,
+  }));
+  const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  const ratios = [screen.width / natural.width, screen.height / natural.height];
+  return { fit: Math.min(...ratios), fill: Math.max(...ratios) };
+}
+
+test('the fifth thumbnail opens the fifth picture, flown in from the thumbnail', async ({
+  page,
+}) => {
+  await openApp(page, GALLERY_1);
+  const thumbnail = topPage(page).locator('img[data-hero-tag="4"]');
+  await expect(topPage(page).locator('img[data-hero-tag]')).toHaveCount(15);
+  const from = await thumbnail.boundingBox();
+  await thumbnail.click();
+
+  // Caught in flight: its first frame puts the picture's centre on the thumbnail's.
+  const flight = await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>(
+      '.picture-viewer img[data-viewer-picture][data-hero-tag="4"][data-hero-flight="flying"]',
+    );
+    const animation = img?.getAnimations()[0];
+    if (!img || !animation) return null;
+    const first = (animation.effect as KeyframeEffect).getKeyframes()[0];
+    const box = img.getBoundingClientRect();
+    return {
+      transform: String(first?.transform),
+      // Laid out where it lands, before the flight moves it.
+      own: { x: box.x, y: box.y, width: box.width, height: box.height },
+    };
+  });
+  const { transform } = await flight.jsonValue().then((value) => value ?? { transform: '' });
+  await expect(picture(page, 4)).toHaveAttribute('data-hero-flight', 'landed');
+  const landed = await picture(page, 4).boundingBox();
+  const [, tx, ty, s] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
+    transform,
+  ) ?? ['', 'NaN', 'NaN', 'NaN'];
+  expect(from).not.toBeNull();
+  expect(landed).not.toBeNull();
+  if (!from || !landed) return;
+  expect(landed.x + landed.width / 2 + Number(tx)).toBeCloseTo(from.x + from.width / 2, 0);
+  expect(landed.y + landed.height / 2 + Number(ty)).toBeCloseTo(from.y + from.height / 2, 0);
+  // Scaled to cover the square thumbnail.
+  expect(Number(s) * Math.min(landed.width, landed.height)).toBeCloseTo(from.width, 0);
+
+  await expect(title(page)).toHaveText(titleAt(4));
+  await expect(picture(page, 4)).toHaveAttribute('alt', titleAt(4));
+  // It lands fitted: whole, centred, touching two opposite edges of the screen.
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  expect(landed.x).toBeGreaterThanOrEqual(-0.5);
+  expect(landed.y).toBeGreaterThanOrEqual(-0.5);
+  expect(Math.max(landed.width - screen.width, landed.height - screen.height)).toBeCloseTo(0, 0);
+  expect(landed.x * 2 + landed.width).toBeCloseTo(screen.width, 0);
+});
+
+test('with reduced motion the picture is simply there', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPicture(page, 4);
+  await expect(picture(page, 4)).toHaveAttribute('data-hero-flight', 'skipped');
+  expect(await picture(page, 4).evaluate((img) => img.getAnimations().length)).toBe(0);
+});
+
+test.describe('changing pages', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`swiping with the ${input} moves to the next and previous picture`, async ({ page }) => {
+      await openPicture(page, 4);
+      await swipe(page, -250, input);
+      await expect(title(page)).toHaveText(titleAt(5));
+      await swipe(page, 250, input);
+      await expect(title(page)).toHaveText(titleAt(4));
+      // A short, slow drag springs back.
+      await swipe(page, -60, input, 30);
+      await page.waitForTimeout(400);
+      await expect(title(page)).toHaveText(titleAt(4));
+      // Only the picture shown and its neighbours are held.
+      await expect(viewer(page).locator('img[data-viewer-picture]')).toHaveCount(3);
+    });
+  }
+
+  test('a gap shows between pictures while they move', async ({ page }) => {
+    await openPicture(page, 4);
+    const size = page.viewportSize() ?? { width: 412, height: 839 };
+    await page.mouse.move(size.width - 20, size.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(size.width - 20 - size.width / 2, size.height / 2, { steps: 5 });
+    const current = await topPage(page).locator('[data-page="4"]').boundingBox();
+    const next = await topPage(page).locator('[data-page="5"]').boundingBox();
+    await page.mouse.up();
+    expect(current?.width).toBeCloseTo(size.width, 0);
+    // The pages stand 1.1 screen widths apart.
+    expect((next?.x ?? 0) - (current?.x ?? 0)).toBeCloseTo(size.width * 1.1, 0);
+  });
+
+  test('the arrow keys change pages, and stop at the ends', async ({ page }) => {
+    await openPicture(page, 1);
+    await expect(pager(page)).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titleAt(2));
+    await page.keyboard.press('ArrowLeft');
+    await expect(title(page)).toHaveText(titleAt(1));
+    await page.keyboard.press('ArrowLeft');
+    await expect(title(page)).toHaveText(titleAt(0));
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(400);
+    await expect(title(page)).toHaveText(titleAt(0));
+    await expect(picture(page, 0)).toBeInViewport({ ratio: 0.9 });
+  });
+});
+
+test('a tap hides the app bar and the buttons on black, a second tap brings them back', async ({
+  page,
+}) => {
+  await openPicture(page, 4);
+  const backdrop = viewer(page).locator('.viewer-backdrop');
+  await expect(backdrop).toHaveCSS('background-color', SCAFFOLD_BACKGROUND);
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  await page.mouse.click(size.width / 2, size.height / 2);
+  await expect(title(page)).toHaveCount(0);
+  await expect(viewer(page).getByRole('button')).toHaveCount(0);
+  await expect(backdrop).toHaveCSS('background-color', BLACK);
+  await page.mouse.click(size.width / 2, size.height / 2);
+  await expect(title(page)).toHaveText(titleAt(4));
+  await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+  await expect(backdrop).toHaveCSS('background-color', SCAFFOLD_BACKGROUND);
+});
+
+test('the buttons stand in the bottom-right corner, reachable with Tab', async ({ page }) => {
+  await openPicture(page, 4);
+  const zoom = viewer(page).getByRole('button', { name: 'Zoom' });
+  const share = viewer(page).getByRole('button', { name: 'Share' });
+  const wallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+  const none = { x: 0, y: 0, width: 0, height: 0 };
+  const [z = none, s = none, w = none] = await Promise.all(
+    [zoom, share, wallpaper].map(async (button) => (await button.boundingBox()) ?? none),
+  );
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  // Margins of 16, ends aligned, 8 apart, top to bottom: zoom, share, set as wallpaper.
+  for (const box of [z, s, w]) expect(box.x + box.width).toBeCloseTo(size.width - 16, 0);
+  expect(w.y + w.height).toBeCloseTo(size.height - 16, 0);
+  expect(s.y - (z.y + z.height)).toBeCloseTo(8, 0);
+  expect(w.y - (s.y + s.height)).toBeCloseTo(8, 0);
+  // The icon follows the label.
+  const label = await wallpaper.evaluate((button) => {
+    const icon = button.querySelector('svg')?.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(button);
+    const text = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    if (text) range.selectNode(text);
+    return { iconX: icon?.x ?? 0, textRight: range.getBoundingClientRect().right };
+  });
+  expect(label.iconX).toBeGreaterThanOrEqual(label.textRight);
+
+  // The banner's slot waits at the bottom, taking no room until an ad fills it.
+  const slot = await viewer(page).locator('.viewer-banner-slot').boundingBox();
+  expect(slot?.height).toBe(0);
+  expect(slot?.y).toBeCloseTo(size.height, 0);
+
+  await expect(pager(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(zoom).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(share).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(wallpaper).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(viewer(page).getByRole('button', { name: 'Back' })).toBeFocused();
+});
+
+test('the viewer has no serious accessibility violations', async ({ page }) => {
+  await openPicture(page, 4);
+  await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).exclude('.stack-page[inert]').analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+});
+
+test('the zoom button fills the screen with the picture and hides the overlay', async ({
+  page,
+}) => {
+  await openPicture(page, 4);
+  const { fill } = await scalesOf(page, 4);
+  await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+  await expect(title(page)).toHaveCount(0);
+  await expect(viewer(page).locator('.viewer-backdrop')).toHaveCSS('background-color', BLACK);
+  await expect.poll(() => scale(page)).toBeCloseTo(fill, 4);
+  await expect(pager(page)).toHaveAttribute('data-scale-state', 'covering');
+  // Once the zoom has run, the picture covers the whole screen.
+  await expect
+    .poll(async () => {
+      const box = await picture(page, 4).boundingBox();
+      const size = page.viewportSize() ?? { width: 0, height: 0 };
+      return (
+        !!box &&
+        box.x <= 0.5 &&
+        box.y <= 0.5 &&
+        box.x + box.width >= size.width - 0.5 &&
+        box.y + box.height >= size.height - 0.5
+      );
+    })
+    .toBe(true);
+
+  // Zooming out below the fitted size brings the overlay back.
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, 400);
+  await expect(title(page)).toHaveText(titleAt(4));
+});
+
+test('wheel zoom stays between the fitted size and twice the covering size, and pans', async ({
+  page,
+}) => {
+  await openPicture(page, 4);
+  const { fit, fill } = await scalesOf(page, 4);
+  expect(await scale(page)).toBeCloseTo(fit, 4);
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let turn = 0; turn < 12; turn += 1) await page.mouse.wheel(0, -500);
+  await expect.poll(() => scale(page)).toBeCloseTo(2 * fill, 4);
+  await expect(pager(page)).toHaveAttribute('data-scale-state', 'zoomedIn');
+
+  // Zoomed in, a drag pans the picture instead of changing the page.
+  const before = await picture(page, 4).boundingBox();
+  await swipe(page, -120, 'mouse');
+  const after = await picture(page, 4).boundingBox();
+  expect((after?.x ?? 0) - (before?.x ?? 0)).toBeCloseTo(-120, -1);
+  await expect(title(page)).toHaveText(titleAt(4));
+
+  for (let turn = 0; turn < 12; turn += 1) await page.mouse.wheel(0, 500);
+  await expect.poll(() => scale(page)).toBeCloseTo(fit, 4);
+  // Back at its fitted size, the picture is centred again and the pages move.
+  const fitted = await picture(page, 4).boundingBox();
+  expect((fitted?.x ?? 0) * 2 + (fitted?.width ?? 0)).toBeCloseTo(size.width, 0);
+  await swipe(page, -250, 'mouse');
+  await expect(title(page)).toHaveText(titleAt(5));
+});
+
+test('pinching stays between the fitted size and twice the covering size', async ({ page }) => {
+  await openPicture(page, 4);
+  const { fit, fill } = await scalesOf(page, 4);
+  // Zooms as far as the fingers spread.
+  await pinch(page, 100, 150);
+  expect(await scale(page)).toBeCloseTo(fit * 1.5, 4);
+  for (let turn = 0; turn < 3; turn += 1) await pinch(page, 60, 300);
+  expect(await scale(page)).toBeCloseTo(2 * fill, 4);
+  await expect(title(page)).toHaveText(titleAt(4));
+
+  // Hide the overlay, then pinch the picture smaller than it fits: it stops at the fitted size,
+  // and the overlay comes back.
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  await page.mouse.click(size.width / 2, size.height / 2);
+  await expect(title(page)).toHaveCount(0);
+  for (let turn = 0; turn < 3; turn += 1) await pinch(page, 300, 40);
+  expect(await scale(page)).toBeCloseTo(fit, 4);
+  await expect(title(page)).toHaveText(titleAt(4));
+});
+
+test('a double tap zooms to cover the screen and back', async ({ page }) => {
+  await openPicture(page, 4);
+  const { fit, fill } = await scalesOf(page, 4);
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  await page.mouse.dblclick(size.width / 2, size.height / 2);
+  await expect.poll(() => scale(page)).toBeCloseTo(fill, 4);
+  await page.mouse.dblclick(size.width / 2, size.height / 2);
+  await expect.poll(() => scale(page)).toBeCloseTo(fit, 4);
+  // Neither tap of a double tap toggles the overlay.
+  await page.waitForTimeout(400);
+  await expect(title(page)).toHaveText(titleAt(4));
+});
+
+test('turning the screen keeps the picture and fits it to the new shape', async ({ page }) => {
+  await openPicture(page, 4);
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText(titleAt(5));
+  await page.setViewportSize({ width: 839, height: 412 });
+  const { fit } = await scalesOf(page, 5);
+  await expect.poll(() => scale(page)).toBeCloseTo(fit, 4);
+  await expect(title(page)).toHaveText(titleAt(5));
+  await expect
+    .poll(async () => {
+      const box = await picture(page, 5).boundingBox();
+      return box && { top: Math.round(box.y), height: Math.round(box.height) };
+    })
+    .toEqual({ top: 0, height: 412 });
+  await expect(picture(page, 5)).toBeInViewport({ ratio: 1 });
+});
+
+test.describe('leaving', () => {
+  const ways = {
+    'the back arrow': (page: Page) => viewer(page).getByRole('button', { name: 'Back' }).click(),
+    "the browser's back button": (page: Page) => page.goBack(),
+  };
+  for (const [way, leave] of Object.entries(ways)) {
+    test(`${way} returns to the grid`, async ({ page }) => {
+      await openPicture(page, 4);
+      await swipe(page, -250, 'mouse');
+      await expect(title(page)).toHaveText(titleAt(5));
+      await leave(page);
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(page.locator('.picture-viewer')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Gallery 1');
+      await expect(topPage(page).locator('img[data-hero-tag]')).toHaveCount(15);
+    });
+  }
+});
+
+test.describe('the set-as-wallpaper button', () => {
+  const cases = [
+    { query: '', os: 'Android', shown: 1 },
+    { query: '?os=ios', os: 'iOS', shown: 0 },
+  ];
+  for (const { query, os, shown } of cases) {
+    test(`is ${shown ? 'shown' : 'absent'} on ${os}`, async ({ page }) => {
+      await openPicture(page, 4, query);
+      await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+      await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeVisible();
+      await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(
+        shown,
+      );
+    });
+  }
+});
+
+test('a picture that cannot load shows the error glyph, and the viewer carries on', async ({
+  page,
+}) => {
+  // The fifth picture of gallery 1, and only that one.
+  await page.route(/downloaded_assets\/[^/]+\/file_1665778423338\.jpe?g$/, (route) =>
+    route.fulfill({ status: 404 }),
+  );
+  await openPicture(page, 3);
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText(titleAt(4));
+  const broken = viewer(page).locator('[data-page="4"]');
+  await expect(broken.locator('.viewer-picture-error svg')).toBeVisible();
+  await expect(broken.getByRole('img', { name: titleAt(4) })).toBeVisible();
+  await expect(broken.locator('img')).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText(titleAt(5));
+  await expect(picture(page, 5)).toHaveJSProperty('complete', true);
+  expect(await picture(page, 5).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+});

@@ -1,0 +1,331 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { ThemeProvider } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { appBarElevation } from '../../activities/appBarActions';
+import { useAppServices, type PageContent } from '../../activities/appServices';
+import type { GalleryPicture, PhotoGalleryActivity } from '../../activities/model';
+import { textStyleCss, toMuiTheme } from '../../activities/muiTheme';
+import { alphaOf, cssColor, type AppTheme } from '../../activities/theme';
+import { ValueHolder } from '../../core/StateHolder';
+import { useHolderListener, useHolderState } from '../../core/useStateHolder';
+import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
+import type { Rect } from '../../ui/hero';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { CropCubit, type CropState } from './CropCubit';
+import { ViewerPager } from './ViewerPager';
+import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from './viewerGlyphs';
+import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
+import { ZoomablePager } from './ZoomablePager';
+import type { ScaleState } from './zoomMath';
+
+export interface PictureViewerProps {
+  readonly activity: PhotoGalleryActivity;
+  readonly pictures: readonly GalleryPicture[];
+  /** The tapped picture. */
+  readonly initialIndex: number;
+  /** Where the tapped thumbnail stood on screen, for the picture to fly from. */
+  readonly heroFrom: Rect | null;
+}
+
+const NOTICE_MS = 4000;
+const BLACK = 'rgb(0, 0, 0)';
+const ICON_PADDING = 8;
+/** What the viewer's first frames add, one task each: the app bar, the buttons, the neighbours. */
+const APP_BAR_STAGE = 1;
+const ACTIONS_STAGE = 2;
+const FULL_STAGE = 3;
+
+/** The viewer as a page of the stack; its state holders live as long as the page. */
+export function viewerPage(props: PictureViewerProps): PageContent {
+  return { build: () => <PictureViewer {...props} /> };
+}
+
+/** The notice a wallpaper state raises, if any. */
+function wallpaperNotice(state: WallpaperState): string | undefined {
+  switch (state.kind) {
+    case 'WallpaperDone':
+      return state.message;
+    case 'WallpaperFailed':
+      return 'There was an error.';
+    case 'WallpaperIdle':
+    case 'WallpaperSetting':
+      return undefined;
+  }
+}
+
+/**
+ * The pictures of a gallery full screen, one page each, from the tapped one on. Owns the state
+ * holders of the crop and wallpaper flows while it is open.
+ */
+export function PictureViewer(props: PictureViewerProps): ReactElement {
+  const { config } = useAppServices();
+  const theme = props.activity.theme ?? config.theme;
+  const [cropCubit] = useState(() => new CropCubit());
+  const [wallpaperCubit] = useState(() => new WallpaperCubit());
+  const cropState = useHolderState(cropCubit);
+  const [notice, setNotice] = useState<NoticeSpec | null>(null);
+  // Mounted from the first notice on, so that the viewer opens without it.
+  const [noticeUsed, setNoticeUsed] = useState(false);
+  if (notice !== null && !noticeUsed) setNoticeUsed(true);
+
+  useHolderListener(
+    wallpaperCubit,
+    useCallback((state: WallpaperState) => {
+      const text = wallpaperNotice(state);
+      if (text !== undefined) setNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
+    }, []),
+  );
+  useHolderListener(
+    cropCubit,
+    useCallback((state: CropState) => {
+      switch (state.kind) {
+        case 'CropFailed':
+          setNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
+          return;
+        case 'CropReady':
+          // The location chooser and the wallpaper setter take the cropped file from here.
+          return;
+        case 'CropIdle':
+        case 'CropBusy':
+        case 'CropEditing':
+          return;
+      }
+    }, []),
+  );
+
+  const pagerScreen = <PagerScreen {...props} theme={theme} busy={cropState.kind === 'CropBusy'} />;
+  let body: ReactElement;
+  switch (cropState.kind) {
+    case 'CropEditing':
+      // Placeholder until the crop screen exists: it takes the whole page in this state.
+      body = pagerScreen;
+      break;
+    case 'CropIdle':
+    case 'CropBusy':
+    case 'CropReady':
+    case 'CropFailed':
+      body = pagerScreen;
+      break;
+  }
+
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      {body}
+      {noticeUsed && <BottomNotice notice={notice} onClose={() => setNotice(null)} />}
+    </ThemeProvider>
+  );
+}
+
+interface PagerScreenProps extends PictureViewerProps {
+  readonly theme: AppTheme;
+  readonly busy: boolean;
+}
+
+function PagerScreen(props: PagerScreenProps): ReactElement {
+  const { pictures, theme } = props;
+  const { router, platform } = useAppServices();
+  const screen = useScreenSize();
+  const [initialIndex] = useState(() =>
+    Math.min(Math.max(0, pictures.length - 1), Math.max(0, Math.round(props.initialIndex))),
+  );
+  const [index, setIndex] = useState(initialIndex);
+  const [overlayVisible, setOverlayVisible] = useState(true);
+  // The flight happens once: not again when the first page comes back into view.
+  const [leftFirstPage, setLeftFirstPage] = useState(false);
+  const [scaleStates] = useState(() => new ValueHolder<ScaleState>('initial'));
+  const [pager] = useState(
+    () =>
+      new ZoomablePager({
+        count: pictures.length,
+        initialIndex,
+        pictureSize: (at) => pictures[at] ?? { width: 0, height: 0 },
+        scaleStates,
+        onSettle: (at) => {
+          setIndex(at);
+          setLeftFirstPage(true);
+        },
+        onTap: () => setOverlayVisible((visible) => !visible),
+      }),
+  );
+  const regionRef = useRef<HTMLDivElement>(null);
+  // The first frame shows the picture alone; the overlay and the neighbouring pages follow in
+  // tasks of their own, so that opening never holds the main thread long.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= FULL_STAGE) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStage((at) => at + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [stage]);
+
+  // Zooming out below the initial scale brings the overlay back.
+  useEffect(
+    () =>
+      scaleStates.listen((state) => {
+        if (state === 'zoomedOut') setOverlayVisible(true);
+      }),
+    [scaleStates],
+  );
+  // Once the first frame is out: focusing lays the page out.
+  const focusable = stage >= APP_BAR_STAGE;
+  useEffect(() => {
+    if (focusable) regionRef.current?.focus({ preventScroll: true });
+  }, [focusable]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+      event.preventDefault();
+      pager.goTo(pager.index + (event.key === 'ArrowRight' ? 1 : -1));
+    }
+  };
+
+  const picture = pictures[index];
+  const title = picture?.title ?? '';
+  return (
+    <div
+      className="picture-viewer"
+      data-overlay={overlayVisible ? 'shown' : 'hidden'}
+      onKeyDown={onKeyDown}
+    >
+      <div className="viewer-stage">
+        {overlayVisible && stage >= APP_BAR_STAGE && (
+          <ViewerAppBar theme={theme} title={title} onBack={() => router.pop()} />
+        )}
+        <ViewerPager
+          pager={pager}
+          pictures={pictures}
+          index={index}
+          neighbours={stage >= FULL_STAGE}
+          screen={screen}
+          background={overlayVisible ? cssColor(theme.scaffoldBackgroundColor) : BLACK}
+          heroIndex={initialIndex}
+          heroFrom={leftFirstPage ? null : props.heroFrom}
+          label="Pictures"
+          regionRef={regionRef}
+        />
+        {overlayVisible && stage >= ACTIONS_STAGE && (
+          <ActionColumn
+            showWallpaper={!platform.device.isIOS()}
+            onZoom={() => {
+              scaleStates.set('covering');
+              setOverlayVisible(false);
+            }}
+          />
+        )}
+        {props.busy && (
+          <div className="viewer-busy">
+            <CircularProgress aria-label="Working" />
+          </div>
+        )}
+        <div className="viewer-status" aria-live="polite">
+          {picture ? `${title}, ${index + 1} of ${pictures.length}` : ''}
+        </div>
+      </div>
+      <div className="viewer-banner-slot" />
+    </div>
+  );
+}
+
+function ViewerAppBar({
+  theme,
+  title,
+  onBack,
+}: {
+  theme: AppTheme;
+  title: string;
+  onBack: () => void;
+}): ReactElement {
+  const barTheme = theme.appBarTheme;
+  const iconSize = barTheme?.iconTheme.size ?? 24;
+  const iconColor = cssColor(
+    barTheme?.iconTheme.color ?? theme.primaryIconTheme.color ?? 0xffffffff,
+  );
+  const background = barTheme?.backgroundColor ?? theme.primaryColor;
+  const titleStyle = barTheme
+    ? textStyleCss(barTheme.titleTextStyle)
+    : { fontSize: '1.25rem', fontWeight: 500 };
+  return (
+    <AppBar
+      className="viewer-app-bar"
+      position="absolute"
+      elevation={appBarElevation(alphaOf(background))}
+      sx={{
+        backgroundColor: cssColor(background),
+        backgroundImage: 'none',
+        paddingTop: 'env(safe-area-inset-top)',
+        color: iconColor,
+      }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+        <IconButton
+          aria-label="Back"
+          onClick={onBack}
+          sx={{ p: `${ICON_PADDING}px`, color: iconColor }}
+        >
+          <ArrowBack sx={{ fontSize: iconSize }} />
+        </IconButton>
+        <h1 className="viewer-title" style={titleStyle}>
+          {title}
+        </h1>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** Shares the picture of the page nearest to the pager's position. */
+function ShareButton(): ReactElement {
+  // The share flow joins here with the sharing work; until then the button only stands here.
+  return (
+    <Fab color="secondary" aria-label="Share" data-hero-tag="share">
+      <ViewerGlyph codePoint={SHARE_GLYPH} size={24} />
+    </Fab>
+  );
+}
+
+/** Starts the crop flow with the picture of the current page; the icon follows the label. */
+function SetWallpaperButton(): ReactElement {
+  // The crop flow joins here with the wallpaper work; until then the button only stands here.
+  return (
+    <Fab color="secondary" variant="extended" data-hero-tag="wallpaper">
+      SET AS WALLPAPER
+      <ViewerGlyph codePoint={WALLPAPER_GLYPH} size={24} style={{ marginLeft: 8 }} />
+    </Fab>
+  );
+}
+
+/** The floating buttons, one above the other in the bottom-right corner. */
+function ActionColumn({
+  showWallpaper,
+  onZoom,
+}: {
+  showWallpaper: boolean;
+  onZoom: () => void;
+}): ReactElement {
+  return (
+    <div className="viewer-actions">
+      <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>
+        <ViewerGlyph codePoint={ZOOM_GLYPH} size={24} />
+      </Fab>
+      <ShareButton />
+      {showWallpaper && <SetWallpaperButton />}
+    </div>
+  );
+}

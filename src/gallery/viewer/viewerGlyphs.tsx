@@ -1,0 +1,32 @@
+import type { CSSProperties, ReactElement } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Share from '@mui/icons-material/Share';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { MaterialGlyph } from '../../ui/materialGlyphs';
+
+export const ZOOM_GLYPH = 0xe6ff;
+export const SHARE_GLYPH = 0xe593;
+export const WALLPAPER_GLYPH = 0xe6ca;
+export const ERROR_GLYPH = 0xe237;
+
+/** The Material glyphs only the viewer draws: they come with its code, not the first screen's. */
+const VIEWER_GLYPHS: ReadonlyMap<number, (props: SvgIconProps) => ReactElement> = new Map([
+  [ZOOM_GLYPH, (props: SvgIconProps) => <ZoomOutMap {...props} />],
+  [SHARE_GLYPH, (props: SvgIconProps) => <Share {...props} />],
+  [WALLPAPER_GLYPH, (props: SvgIconProps) => <Wallpaper {...props} />],
+]);
+
+export interface ViewerGlyphProps {
+  readonly codePoint: number;
+  readonly size: number;
+  readonly color?: string | undefined;
+  readonly style?: CSSProperties | undefined;
+}
+
+export function ViewerGlyph({ codePoint, size, color, style }: ViewerGlyphProps) {
+  const render = VIEWER_GLYPHS.get(codePoint);
+  if (!render)
+    return <MaterialGlyph codePoint={codePoint} size={size} color={color} style={style} />;
+  return render({ 'aria-hidden': true, sx: { fontSize: size, color, ...style } });
+}
