@@ -246,3 +246,42 @@ test('a downward swipe puts the restored-connection notice away', async ({ page 
   await page.mouse.up();
   await expect(notice).toBeHidden();
 });
+
+test('back from the viewer returns to the grid at the same scroll offset, not reloaded', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  const scroll = topPage(page).locator('.gallery-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, 200));
+  await topPage(page).locator('img[data-hero-tag="9"]').click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).not.toHaveText('Gallery 1');
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(200);
+  // The same state holder: the grid did not pass through loading again.
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoaded',
+  );
+});
+
+test('rapid taps on thumbnails open one viewer, and one back returns to the grid', async ({
+  page,
+}) => {
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  await topPage(page)
+    .locator('img[data-hero-tag="2"]')
+    .evaluate((img) => {
+      for (let i = 0; i < 4; i += 1) img.click();
+    });
+  await topPage(page).locator('img[data-hero-tag="3"]').dispatchEvent('click');
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Images (13)');
+  // The dashboard (below the deep-linked gallery), the gallery, one viewer.
+  expect(await page.locator('.stack-page').count()).toBe(3);
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  expect(await page.locator('.stack-page').count()).toBe(2);
+});
