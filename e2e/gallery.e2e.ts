@@ -275,7 +275,7 @@ test('rapid taps on thumbnails open one viewer, and one back returns to the grid
   await topPage(page)
     .locator('img[data-hero-tag="2"]')
     .evaluate((img) => {
-      for (let i = 0; i < 4; i += 1) img.click();
+      for (let i = 0; i < 4; i += 1) (img as HTMLElement).click();
     });
   await topPage(page).locator('img[data-hero-tag="3"]').dispatchEvent('click');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Images (13)');

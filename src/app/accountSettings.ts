@@ -14,6 +14,8 @@ export interface AccountSettings {
   readonly reportingDsn: string;
   /** True when no ingest address was supplied: reports are recorded in the page, not sent. */
   readonly recordReports: boolean;
+  /** True when no ad-control address was supplied: the page's own stand-in answers. */
+  readonly adControlStandIn: boolean;
   readonly analytics: AnalyticsKeys;
   readonly developerPage: string;
   /** The host whose reachability tells that the network is back (see HostProbe). */
@@ -51,6 +53,7 @@ export function accountSettingsFrom(env: EnvSource, origin: string): AccountSett
     adControlSigningKey: text(env, 'VITE_AD_CONTROL_SIGNING_KEY', '0badc0de'),
     reportingDsn: dsn === '' ? DEVELOPMENT_DSN : dsn,
     recordReports: dsn === '',
+    adControlStandIn: text(env, 'VITE_AD_CONTROL_URL', '') === '',
     analytics: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY', ''),
       appId: text(env, 'VITE_FIREBASE_APP_ID', ''),
