@@ -1,0 +1,69 @@
+import {
+  AdControlHandler,
+  UNREACHABLE,
+  type PingAnswer,
+  type RecordedEvent,
+  type RecordedPing,
+} from '../../../dev/adControl/handler';
+import type { HttpClient, HttpResponse } from '../ads';
+import { SocketError } from '../types';
+
+/**
+ * Answers the ad-control service's requests in the page, with the local stand-in, and hands
+ * every other address to the real client. The stand-in lives in the page rather than in a service
+ * worker because a worker does not control the page's very first load, and the first ping goes
+ * out during exactly that load.
+ */
+export class StandInHttpClient implements HttpClient {
+  constructor(
+    /** The ad-control host, as configured (a port included when it has one). */
+    private readonly host: string,
+    private readonly handler: AdControlHandler,
+    private readonly delegate: HttpClient,
+  ) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    if (new URL(url).host !== this.host) return this.delegate.get(url);
+    const answer = await this.handler.handle(url);
+    if (answer === UNREACHABLE) throw new SocketError(`Could not reach ${this.host}`);
+    return answer;
+  }
+}
+
+/** What automation reads and steers of the stand-in, on `window.kestrane.adControl`. */
+export interface AdControlAutomation {
+  /** What the next pings are answered with (or that the service cannot be reached). */
+  setAnswer(answer: PingAnswer): void;
+  /** The pings that reached the stand-in, oldest first, with their query. */
+  pings(): readonly RecordedPing[];
+  /** The event reports that reached it, each with whether its signature held. */
+  events(): readonly RecordedEvent[];
+}
+
+export interface AdControlStandIn {
+  /** The HTTP client to give the ad-control client. */
+  readonly http: HttpClient;
+  readonly automation: AdControlAutomation;
+}
+
+export interface AdControlStandInOptions {
+  /** The configured service address; only its host is matched. */
+  readonly serviceUrl: string;
+  /** The key the stand-in checks event signatures with: the one the app signs with. */
+  readonly signingKey: string;
+  readonly now: () => number;
+  /** Where every other address goes. */
+  readonly delegate: HttpClient;
+}
+
+export function createAdControlStandIn(options: AdControlStandInOptions): AdControlStandIn {
+  const handler = new AdControlHandler({ signingKey: options.signingKey, now: options.now });
+  return {
+    http: new StandInHttpClient(new URL(options.serviceUrl).host, handler, options.delegate),
+    automation: {
+      setAnswer: (answer) => handler.setAnswer(answer),
+      pings: () => handler.pings(),
+      events: () => handler.events(),
+    },
+  };
+}
