@@ -30,10 +30,8 @@ async function openPicture(page: Page, index: number, query = '') {
   await openApp(page, GALLERY_1, query);
   const thumbnail = topPage(page).locator(`img[data-hero-tag="${index}"]`);
   await expect(thumbnail).toBeVisible();
-  const box = await thumbnail.boundingBox();
   await thumbnail.click();
   await expect(title(page)).toHaveText(titleAt(index));
-  return box;
 }
 
 /** A horizontal drag across the pager, with the mouse or a finger. */
@@ -111,14 +109,9 @@ test('the fifth thumbnail opens the fifth picture, flown in from the thumbnail',
     const animation = img?.getAnimations()[0];
     if (!img || !animation) return null;
     const first = (animation.effect as KeyframeEffect).getKeyframes()[0];
-    const box = img.getBoundingClientRect();
-    return {
-      transform: String(first?.transform),
-      // Laid out where it lands, before the flight moves it.
-      own: { x: box.x, y: box.y, width: box.width, height: box.height },
-    };
+    return String(first?.transform);
   });
-  const { transform } = await flight.jsonValue().then((value) => value ?? { transform: '' });
+  const transform = (await flight.jsonValue()) ?? '';
   await expect(picture(page, 4)).toHaveAttribute('data-hero-flight', 'landed');
   const landed = await picture(page, 4).boundingBox();
   const [, tx, ty, s] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
@@ -230,14 +223,15 @@ test('the buttons stand in the bottom-right corner, reachable with Tab', async (
   expect(w.y - (s.y + s.height)).toBeCloseTo(8, 0);
   // The icon follows the label.
   const label = await wallpaper.evaluate((button) => {
-    const icon = button.querySelector('svg')?.getBoundingClientRect();
-    const range = document.createRange();
-    range.selectNodeContents(button);
     const text = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+    const range = document.createRange();
     if (text) range.selectNode(text);
-    return { iconX: icon?.x ?? 0, textRight: range.getBoundingClientRect().right };
+    return {
+      textRight: text ? range.getBoundingClientRect().right : Number.NaN,
+      iconLeft: button.querySelector('svg')?.getBoundingClientRect().left ?? Number.NaN,
+    };
   });
-  expect(label.iconX).toBeGreaterThanOrEqual(label.textRight);
+  expect(label.iconLeft).toBeGreaterThanOrEqual(label.textRight);
 
   // The banner's slot waits at the bottom, taking no room until an ad fills it.
   const slot = await viewer(page).locator('.viewer-banner-slot').boundingBox();

@@ -154,15 +154,18 @@ export default function GalleryScreen({
   }, [showsGrid]);
   useEndOfScroll(scrollRef, onEnd, showsGrid);
 
-  // One viewer at a time, however fast the taps come.
+  // One viewer at a time, however fast the taps come. Whether the grid is on top is read from a
+  // ref, so that a push does not re-render every tile.
   const opening = useRef(false);
+  const isTop = useRef(position.isTop);
   useEffect(() => {
+    isTop.current = position.isTop;
     if (position.isTop) opening.current = false;
   }, [position.isTop]);
   const pictures = 'pictures' in state ? state.pictures : undefined;
   const onOpen = useCallback(
     (index: number) => {
-      if (!pictures || opening.current || !position.isTop) return;
+      if (!pictures || opening.current || !isTop.current) return;
       opening.current = true;
       const grid = scrollRef.current;
       openPictureViewer(services, {
@@ -171,11 +174,12 @@ export default function GalleryScreen({
         index,
         heroSource: (at) => grid?.querySelector<HTMLElement>(`[data-hero-tag="${at}"]`) ?? null,
       });
+      // Should the viewer never come (an ad that is not closed, say), taps work again later.
       window.setTimeout(() => {
-        if (position.isTop) opening.current = false;
+        if (isTop.current) opening.current = false;
       }, 1000);
     },
-    [activity, pictures, position.isTop, services],
+    [activity, pictures, services],
   );
 
   let body: ReactElement;

@@ -1,6 +1,6 @@
 /**
- * Hero flights: an element flies from another element's rectangle to its own place (and back)
- * with the Web Animations API, by transform and clip alone, so that nothing is laid out again
+ * Hero flights: an element flies from another element's rectangle to its own place with the
+ * Web Animations API, by transform and clip alone, so that nothing is laid out again
  * while it moves. The element shows the same picture as the source, which may crop it to cover
  * its rectangle (a square thumbnail of a tall picture); the flight crops the element the same way
  * at its start and uncrops it as it lands.
@@ -87,17 +87,4 @@ export function flyFrom(
   const own = element.getBoundingClientRect();
   if (!usable(source) || !usable(own) || prefersReducedMotion()) return null;
   return fly(element, [heroFrame(source, own), LANDED_FRAME], options);
-}
-
-/** The return flight: from where the element is laid out to `target`, where it stays. */
-export function flyTo(
-  element: HTMLElement,
-  target: Rect,
-  options: FlightOptions = {},
-): Animation | null {
-  const own = element.getBoundingClientRect();
-  if (!usable(target) || !usable(own) || prefersReducedMotion()) return null;
-  const animation = fly(element, [LANDED_FRAME, heroFrame(target, own)], options);
-  animation.effect?.updateTiming({ fill: 'forwards' });
-  return animation;
 }

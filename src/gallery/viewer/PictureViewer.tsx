@@ -42,10 +42,14 @@ export interface PictureViewerProps {
 const NOTICE_MS = 4000;
 const BLACK = 'rgb(0, 0, 0)';
 const ICON_PADDING = 8;
-/** What the viewer's first frames add, one task each: the app bar, the buttons, the neighbours. */
-const APP_BAR_STAGE = 1;
-const ACTIONS_STAGE = 2;
-const FULL_STAGE = 3;
+/**
+ * What the viewer's first frames add, one task each: the page opens empty, then come the
+ * picture, the app bar, the buttons and the neighbouring pictures.
+ */
+const PICTURE_STAGE = 1;
+const APP_BAR_STAGE = 2;
+const ACTIONS_STAGE = 3;
+const FULL_STAGE = 4;
 
 /** The viewer as a page of the stack; its state holders live as long as the page. */
 export function viewerPage(props: PictureViewerProps): PageContent {
@@ -160,8 +164,8 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
       }),
   );
   const regionRef = useRef<HTMLDivElement>(null);
-  // The first frame shows the picture alone; the overlay and the neighbouring pages follow in
-  // tasks of their own, so that opening never holds the main thread long.
+  // The viewer is built up over its first frames, so that opening never holds the main thread
+  // long: the push itself renders the page below again too.
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage >= FULL_STAGE) return;
@@ -213,7 +217,7 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
           pager={pager}
           pictures={pictures}
           index={index}
-          neighbours={stage >= FULL_STAGE}
+          reach={stage >= FULL_STAGE ? 1 : stage >= PICTURE_STAGE ? 0 : -1}
           screen={screen}
           background={overlayVisible ? cssColor(theme.scaffoldBackgroundColor) : BLACK}
           heroIndex={initialIndex}

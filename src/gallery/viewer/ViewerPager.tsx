@@ -154,8 +154,8 @@ export interface ViewerPagerProps {
   readonly pictures: readonly GalleryPicture[];
   /** The settled page; it and its neighbours are mounted, no other. */
   readonly index: number;
-  /** Whether the neighbouring pages are mounted yet. */
-  readonly neighbours: boolean;
+  /** How many pages either side of the settled one are mounted: 1, 0, or none at all (-1). */
+  readonly reach: number;
   readonly screen: Size;
   readonly background: string;
   readonly heroIndex: number;
@@ -182,7 +182,7 @@ export function ViewerPager(props: ViewerPagerProps): ReactElement {
   );
 
   const mounted: number[] = [];
-  const reach = props.neighbours ? 1 : 0;
+  const { reach } = props;
   for (let at = index - reach; at <= index + reach; at += 1) {
     if (at >= 0 && at < pictures.length) mounted.push(at);
   }

@@ -63,7 +63,10 @@ type Gesture =
       readonly startDistance: number;
       readonly start: { readonly scale: number; readonly offset: Point; readonly focal: Point };
     }
-  /** Fingers that do nothing until they lift: a vertical drag of a whole picture, the finger left after a pinch. */
+  /**
+   * Fingers that do nothing until they lift: a vertical drag of a picture shown whole, or the
+   * finger left after a pinch.
+   */
   | { readonly kind: 'ignored' };
 
 export interface ZoomablePagerOptions {
@@ -127,7 +130,7 @@ export class ZoomablePager {
     return this.#index;
   }
 
-  /** Scale of the current page's picture, for automation and tests. */
+  /** Scale of the current page's picture; the pager's element shows it as `data-scale`. */
   get scale(): number {
     return this.#pages.get(this.#index)?.zoom.scale ?? this.#limits(this.#index).initial;
   }
