@@ -78,7 +78,7 @@ function loadSharp(): Promise<Sharp> {
 }
 
 /** The gallery pictures of the manifest (not the covers), by their thumbnails' folder and name. */
-function pictureAssets(root: string, folder: string): PictureAsset[] {
+function galleryPictureAssets(root: string, folder: string): PictureAsset[] {
   return pictureManifest.flatMap((gallery) =>
     gallery.pictures.map((picture) => ({
       image: `${folder}/${gallery.id}/${picture.file}`,
@@ -373,7 +373,7 @@ export function pictureThumbnails(folder = 'downloaded_assets'): Plugin {
       if (!building) return;
       const started = performance.now();
       plan = (async () => {
-        const built = await planBuild(pictureAssets(root, folder), cacheDir);
+        const built = await planBuild(galleryPictureAssets(root, folder), cacheDir);
         await mkdir(cacheDir, { recursive: true });
         const threads = availableParallelism();
         if (built.jobs.length > 0) await renderInChild(built.jobs, threads);
@@ -417,7 +417,7 @@ export function pictureThumbnails(folder = 'downloaded_assets'): Plugin {
       let byFile: Map<string, Requested> | undefined;
       const requestable = () => {
         byFile ??= new Map(
-          pictureAssets(root, folder).flatMap((asset) =>
+          galleryPictureAssets(root, folder).flatMap((asset) =>
             allVariants(asset.image).map(({ file, width, format }) => [
               file,
               { asset, width, format },
