@@ -54,4 +54,9 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // Playwright fixtures hand their value on with a function called `use`; it is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage } from './app';
+import { type Page } from '@playwright/test';
+import { expect, test, openApp, topPage } from './app';
 
 async function seriousViolations(page: Page, include?: string) {
   let builder = new AxeBuilder({ page }).exclude('.stack-page[inert]');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, topPage, zoneReports } from './app';
+import { expect, test, openApp, topPage, zoneReports } from './app';
 
 test('About shows the versions, the title and the developer page button, no actions', async ({
   page,

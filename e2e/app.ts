@@ -1,4 +1,25 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+export { expect };
+
+/**
+ * The app's tests. Interstitials are kept from loading unless a test asks for them
+ * (`test.use({ interstitials: true })`): an ad over the first gallery opening belongs to the
+ * advertising tests, not to every test that opens a gallery.
+ */
+export const test = base.extend<{ interstitials: boolean }>({
+  interstitials: [false, { option: true }],
+  page: async ({ page, interstitials }, use) => {
+    if (!interstitials) {
+      await page.addInitScript(() => {
+        const key = 'kestrane.simulatedAds';
+        if (sessionStorage.getItem(key) === null)
+          sessionStorage.setItem(key, JSON.stringify({ interstitialLoad: 'never' }));
+      });
+    }
+    await use(page);
+  },
+});
 
 export const DASHBOARD = '/dashboard_1608762508_27635dcb5b';
 export const GALLERY_ROUTES = [

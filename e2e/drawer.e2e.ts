@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
+import { expect, test, GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
 
 test('the drawer lists the dashboard, the galleries and About under its black header', async ({
   page,

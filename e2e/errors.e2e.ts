@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, topPage, zoneReports } from './app';
+import { expect, test, openApp, topPage, zoneReports } from './app';
 
 interface RecordedEvent {
   type: string;
@@ -78,7 +77,8 @@ test('nothing in the log or a report shows a key', async ({ page }) => {
   const everything = JSON.stringify(
     await page.evaluate(() => [window.kestrane?.devLog(), window.kestrane?.sentReports()]),
   );
-  // The development signing key and app key, as set in the account defaults.
+  // The development signing key and the ingest key, as set in the account defaults. (The app key
+  // is no secret: every ping carries it, and the log shows the ping's address.)
   expect(everything).not.toContain('0badc0de');
-  expect(everything).not.toContain('5f0c3e9a-1b2d-4c6e-8f10-a2b4c6d8e0f1');
+  expect(everything).not.toContain('0123456789abcdef0123456789abcdef');
 });

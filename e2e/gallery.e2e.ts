@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { GALLERY_ROUTES, devLog, openApp, topPage } from './app';
+import { type Page } from '@playwright/test';
+import { expect, test, GALLERY_ROUTES, devLog, openApp, topPage } from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 

@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { DASHBOARD, GALLERY_ROUTES, GALLERY_TITLES, devLog, openApp, topPage } from './app';
+import {
+  expect,
+  test,
+  DASHBOARD,
+  GALLERY_ROUTES,
+  GALLERY_TITLES,
+  devLog,
+  openApp,
+  topPage,
+} from './app';
 
 test('launches on the dashboard with the six gallery tiles, two to a row', async ({ page }) => {
   await openApp(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { type Page } from '@playwright/test';
+import { expect, test, openApp } from './app';
 
 const NOW = new Date('2026-12-22T10:00:00Z').getTime();
 const DAY = 86_400_000;

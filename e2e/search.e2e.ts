@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
+import { type Page } from '@playwright/test';
+import { expect, test, GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
 
 const bar = (page: Page) => topPage(page).getByRole('search');
 const field = (page: Page) => bar(page).getByRole('searchbox', { name: 'Search' });

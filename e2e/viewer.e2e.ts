@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { GALLERY_ROUTES, openApp, topPage } from './app';
+import { type Page } from '@playwright/test';
+import { expect, test, GALLERY_ROUTES, openApp, topPage } from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 /** Gallery 1 runs from "Images (15)" down to "Images (1)". */
@@ -19,6 +19,17 @@ function pager(page: Page) {
 function title(page: Page) {
   return topPage(page).getByRole('heading', { level: 1 });
 }
+
+// The viewer's own geometry is measured on a device without advertising (an Android SDK level
+// below 20 gets none), so that no banner strip shares the screen; the strip under the viewer is
+// checked with the advertising flows.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const key = 'kestrane.simulatedDevice';
+    if (sessionStorage.getItem(key) === null)
+      sessionStorage.setItem(key, JSON.stringify({ os: 'android', sdkInt: 19, hasBrowser: true }));
+  });
+});
 
 /** The full picture of a page, mounted in the viewer. */
 function picture(page: Page, index: number) {

@@ -8,7 +8,9 @@ import { attachRoot, createAppServices } from './app/application';
 import { buildAppConfig } from './app/config';
 import { showFatalConfigError } from './app/fatalError';
 import { GuardedZone } from './app/guardedZone';
+import { advertisingStartup } from './app/advertising';
 import { runProgram } from './app/entry';
+import { runStartupServices } from './app/startupServices';
 import { createPlatform } from './platform/createPlatform';
 import { exposeAutomation } from './platform/sim/automation';
 
@@ -27,13 +29,18 @@ try {
     exposeAutomation(window, platform, () => zone.reports);
   }
   const navigator = new ActivityNavigator();
+  const { services: startup } = advertisingStartup(
+    config,
+    platform,
+    platform.advertising,
+    navigator,
+  );
   runProgram({
     config,
     platform,
     zone,
     navigator,
-    // TEMPORARY: the advertising services are wired in when their modules land.
-    startupServices: () => Promise.resolve(),
+    startupServices: (built) => runStartupServices(built, startup),
     attachRoot: (built) => {
       const services = createAppServices(
         { config: built, platform, zone, navigator, pictureFaults: platform.pictureFaults },

@@ -16,6 +16,7 @@ import { ABOUT_ROUTE, type Activity } from './model';
 import { toMuiTheme } from './muiTheme';
 import { cssColor } from './theme';
 import { useScreenSearch } from '../search/useScreenSearch';
+import { BannerPlacement } from '../ads/banner/BannerPlacement';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -24,8 +25,6 @@ export interface ActivityScaffoldProps {
    * bar as an argument and places it itself.
    */
   readonly children: ReactNode | ((appBar: ReactElement) => ReactNode);
-  /** The banner strip; absent on screens that show no banner. */
-  readonly bottom?: ReactNode;
 }
 
 const CROSS_FADE_MS = 200;
@@ -129,8 +128,10 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
           )}
         </div>
         {search.bar}
-        {activity.showBanner && props.bottom !== undefined && (
-          <div className="scaffold-bottom">{props.bottom}</div>
+        {activity.showBanner && (
+          <div className="scaffold-bottom">
+            <BannerPlacement activity={activity} />
+          </div>
         )}
         {hasDrawer && drawerUsed && (
           <Suspense fallback={null}>

@@ -18,6 +18,8 @@ export interface AccountSettings {
   readonly adControlStandIn: boolean;
   readonly analytics: AnalyticsKeys;
   readonly developerPage: string;
+  /** The consent form's test-device identifier (32 upper-case hexadecimal digits). */
+  readonly consentTestDeviceId: string;
   /** The host whose reachability tells that the network is back (see HostProbe). */
   readonly connectivityProbeHost: string;
 }
@@ -62,6 +64,11 @@ export function accountSettingsFrom(env: EnvSource, origin: string): AccountSett
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
     },
     developerPage: text(env, 'VITE_DEVELOPER_PAGE', `${origin}/__dev/developer-page`),
+    consentTestDeviceId: text(
+      env,
+      'VITE_CONSENT_TEST_DEVICE_ID',
+      'A1B2C3D4E5F60718293A4B5C6D7E8F90',
+    ),
     connectivityProbeHost: text(env, 'VITE_CONNECTIVITY_PROBE_HOST', hostOf(origin)),
   };
 }

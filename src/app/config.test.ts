@@ -201,6 +201,11 @@ describe('configuration validation', () => {
       'theme.textTheme.bodyLarge.fontFamily "Comic Sans" is not a known font family',
     ],
     [
+      'lower-case consent test-device identifier',
+      (c) => ({ ...c, consentTestDeviceId: '0123456789abcdef0123456789abcdef' }),
+      'consentTestDeviceId is not 32 upper-case hexadecimal digits',
+    ],
+    [
       'malformed ad unit',
       (c) => ({ ...c, bannerAds: [{ kind: 'adMobBanner', unitId: 'ca-app-pub-123/456' }] }),
       'bannerAds[0].unitId "ca-app-pub-123/456" is not an ad-unit identifier',

@@ -57,6 +57,8 @@ export interface AppConfig {
   readonly reporting: ReportingSettings;
   /** Reached after a failed gallery refresh to tell that the network is back. */
   readonly connectivityProbeHost: string;
+  /** The consent form's test-device identifier; it only matters when the form runs in test mode. */
+  readonly consentTestDeviceId: string;
 }
 
 export const APP_COLOR_SCHEME: ColorSchemeSpec = {
@@ -237,6 +239,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     },
     reporting: { buildId: '958525', dsn: account.reportingDsn },
     connectivityProbeHost: account.connectivityProbeHost,
+    consentTestDeviceId: account.consentTestDeviceId,
   };
   assertValidConfig(config);
   return config;

@@ -63,6 +63,9 @@ export function configProblems(config: AppConfig): string[] {
   const routes = config.activities.map((entry) => entry.activity().route);
 
   if (config.title.trim() === '') problems.push('title is empty');
+  if (!/^[0-9A-F]{32}$/.test(config.consentTestDeviceId)) {
+    problems.push('consentTestDeviceId is not 32 upper-case hexadecimal digits');
+  }
   if (!Number.isSafeInteger(config.versionCode))
     problems.push(`versionCode ${config.versionCode} is not an integer`);
   if (config.activities.length === 0) problems.push('activities is empty');

@@ -13,6 +13,13 @@ import { BrowserConnectivity, HttpHostProbe } from './browser/connectivity';
 import { PictureFaults, SimulatedNetwork } from './sim/network';
 import { BrowserStoreReview } from './browser/storeReview';
 import { SimulatedStoreReview } from './sim/storeReview';
+import type { AdSdk, AppLifecycle, ConsentForm, HttpClient, TrackingAuthorization } from './ads';
+import { FetchHttpClient } from './browser/http';
+import { PageLifecycle } from './browser/lifecycle';
+import { adsSurface, SimulatedAdSdk, type AdsSurface } from './sim/adSdk';
+import { createAdControlStandIn, type AdControlAutomation } from './sim/adControlStandIn';
+import { SimulatedConsentForm } from './sim/consent';
+import { SimulatedTrackingAuthorization } from './sim/tracking';
 
 export interface SimulatedPlatform extends Platform {
   readonly launchParams: SimLaunchParams;
@@ -24,6 +31,19 @@ export interface SimulatedPlatform extends Platform {
   readonly hostProbe: SimulatedNetwork;
   readonly pictureFaults: PictureFaults;
   readonly storeReview: SimulatedStoreReview;
+  readonly advertising: AdvertisingPlatform;
+  readonly adsAutomation: AdsSurface;
+  /** The page's stand-in of the ad-control service, when it answers. */
+  readonly adControlStandIn: AdControlAutomation | undefined;
+}
+
+/** What advertising reaches of the device: the SDK, consent, tracking, life cycle, HTTP. */
+export interface AdvertisingPlatform {
+  readonly sdk: AdSdk;
+  readonly consentForm: ConsentForm;
+  readonly tracking: TrackingAuthorization;
+  readonly lifecycle: AppLifecycle;
+  readonly http: HttpClient;
 }
 
 function storageOf(win: Window, kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
@@ -46,6 +66,19 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
     new HttpHostProbe(win.fetch.bind(win), win.location.protocol),
   );
   const urlLauncher = new SimulatedUrlLauncher(launchParams, new BrowserUrlLauncher(win));
+  const session = storageOf(win, 'sessionStorage');
+  const sdk = new SimulatedAdSdk(systemClock, win.document, session);
+  const consentForm = new SimulatedConsentForm(session);
+  const tracking = new SimulatedTrackingAuthorization(launchParams.os, session);
+  const fetchHttp = new FetchHttpClient(win.fetch.bind(win));
+  const standIn = account.adControlStandIn
+    ? createAdControlStandIn({
+        serviceUrl: account.adControlUrl,
+        signingKey: account.adControlSigningKey,
+        now: () => systemClock.now(),
+        delegate: fetchHttp,
+      })
+    : undefined;
   return {
     launchParams,
     sentReports,
@@ -59,6 +92,15 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
     connectivity: network,
     hostProbe: network,
     pictureFaults: new PictureFaults(),
+    advertising: {
+      sdk,
+      consentForm,
+      tracking,
+      lifecycle: new PageLifecycle(win.document),
+      http: standIn?.http ?? fetchHttp,
+    },
+    adsAutomation: adsSurface(sdk, consentForm, tracking),
+    adControlStandIn: standIn?.automation,
     storeReview: new SimulatedStoreReview(
       launchParams.os,
       new BrowserStoreReview(launchParams.os, urlLauncher),

@@ -19,6 +19,18 @@ import { MemoryStorage, WebStoragePreferences } from '../platform/browser/prefer
 import { launchParamsFor } from '../platform/sim/launchParams';
 import { SimulatedDevice, SimulatedUrlLauncher } from '../platform/sim/device';
 import type { Platform } from '../platform/types';
+import type { AdSdk } from '../platform/ads';
+import { sharedBannerManager } from '../ads/banner/BannerManager';
+import { createAdDefs } from '../ads/sdk/AdDef';
+
+/** No ad is loaded at build time; the strip only reserves its box. */
+const buildTimeSdk: AdSdk = {
+  initialize: () => Promise.reject(new Error('No ad SDK at build time')),
+  loadInterstitial: () => Promise.reject(new Error('No ad SDK at build time')),
+  createBanner: () => {
+    throw new Error('No ad SDK at build time');
+  },
+};
 
 /** A history that stands still at the home address. */
 function homeHistory(): HistoryPort {
@@ -69,6 +81,9 @@ export function renderDashboardShell(env: Record<string, string | undefined>): s
     },
     homeHistory(),
   );
+  // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
+  const { bannerAds } = createAdDefs(config, { sdk: buildTimeSdk, clock: systemClock });
+  for (const def of bannerAds) sharedBannerManager().add(def);
   services.router.start();
   return renderToString(<RootApp services={services} />);
 }

@@ -1,3 +1,4 @@
+import { BannerPlacement } from '../../ads/banner/BannerPlacement';
 import {
   useCallback,
   useEffect,
@@ -243,7 +244,9 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
           {picture ? `${title}, ${index + 1} of ${pictures.length}` : ''}
         </div>
       </div>
-      <div className="viewer-banner-slot" />
+      <div className="viewer-banner-slot">
+        <BannerPlacement activity={props.activity} />
+      </div>
     </div>
   );
 }

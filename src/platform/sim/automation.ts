@@ -4,6 +4,8 @@ import { devLogLines } from '../../core/devLog';
 import type { SimulatedPlatform } from '../createPlatform';
 import type { ConnectivityKind } from '../types';
 import type { PictureFault, ProbeAnswer } from './network';
+import type { AdsSurface } from './adSdk';
+import type { AdControlAutomation } from './adControlStandIn';
 
 /**
  * What tests and a curious developer can read and steer of the simulated device, on
@@ -34,6 +36,10 @@ export interface AutomationSurface {
   setPictureFault(fault: PictureFault): void;
   /** How long the picture server takes to answer from now on. */
   setPictureDelay(ms: number): void;
+  /** The simulated ad SDK, consent form and tracking prompt: what they did, how they answer. */
+  readonly ads: AdsSurface;
+  /** The page's stand-in of the ad-control service; absent when a real service is configured. */
+  readonly adControl: AdControlAutomation | undefined;
 }
 
 declare global {
@@ -74,5 +80,7 @@ export function exposeAutomation(
     setPictureDelay: (ms) => {
       platform.pictureFaults.delayMs = Math.max(0, ms);
     },
+    ads: platform.adsAutomation,
+    adControl: platform.adControlStandIn,
   };
 }
