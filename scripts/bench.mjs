@@ -262,6 +262,13 @@ async function galleryRun(browser, origin) {
   const { context, page } = await coldPage(browser);
   try {
     await page.addInitScript(watchMainThread);
+    // The simulated ad network loads no interstitial here: the figure is the grid's, not an ad's.
+    await page.addInitScript(() =>
+      sessionStorage.setItem(
+        'kestrane.simulatedAds',
+        JSON.stringify({ interstitialLoad: 'never' }),
+      ),
+    );
     await page.goto(`${origin}/`);
     await page.locator('[data-shell]').waitFor({ state: 'detached', timeout: 60_000 });
     const tile = page.locator(

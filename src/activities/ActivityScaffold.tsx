@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -17,6 +16,7 @@ import { toMuiTheme } from './muiTheme';
 import { cssColor } from './theme';
 import { useScreenSearch } from '../search/useScreenSearch';
 import { BannerPlacement } from '../ads/banner/BannerPlacement';
+import { lazyComponent } from '../ui/lazyComponent';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -30,8 +30,9 @@ export interface ActivityScaffoldProps {
 const CROSS_FADE_MS = 200;
 
 /** The drawer arrives with the first opening, or earlier when the browser is idle. */
-export const loadDrawer = () => import('./AppDrawer');
-const AppDrawer = lazy(loadDrawer);
+const appDrawer = lazyComponent(() => import('./AppDrawer'));
+export const loadDrawer = appDrawer.load;
+const AppDrawer = appDrawer.Component;
 
 /** The common frame of every activity screen: theme, app bar, drawer, content, bottom strip. */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AfterBuildHooks } from '../activities/afterBuild';
 import type { AppServices, PageContent } from '../activities/appServices';
@@ -23,20 +23,21 @@ import {
 import type { PictureFaults } from '../platform/sim/network';
 import type { Platform } from '../platform/types';
 import { RatingPromptService } from '../rating/RatingPromptService';
+import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
 
 // Screens the first one does not need arrive on their own, and are fetched once it is up.
-const loadGalleryScreen = () => import('../gallery/GalleryScreen');
-const loadAboutScreen = () => import('../search/AboutScreen');
-const GalleryScreen = lazy(loadGalleryScreen);
-const AboutScreen = lazy(loadAboutScreen);
+const galleryScreen = lazyComponent(() => import('../gallery/GalleryScreen'));
+const aboutScreen = lazyComponent(() => import('../search/AboutScreen'));
+const GalleryScreen = galleryScreen.Component;
+const AboutScreen = aboutScreen.Component;
 
 function prefetchScreens(win: Window): void {
   const fetchAll = () =>
     void Promise.all([
-      loadGalleryScreen(),
-      loadAboutScreen(),
+      galleryScreen.load(),
+      aboutScreen.load(),
       loadDrawer(),
       prefetchSearchViews(),
     ]).catch(() => undefined);

@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { useAppServices } from '../activities/appServices';
 import { useHolderState } from '../core/useStateHolder';
+import { lazyComponent } from '../ui/lazyComponent';
 
-const RatingDialog = lazy(() => import('./RatingDialog'));
+const RatingDialog = lazyComponent(() => import('./RatingDialog')).Component;
 
 /** Shows the rating dialog whenever the prompt asks for it; loads it only then. */
 export function RatingDialogHost(): ReactElement | null {

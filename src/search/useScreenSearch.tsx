@@ -1,19 +1,20 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppServices } from '../activities/appServices';
 import type { Activity } from '../activities/model';
 import { useHolderState } from '../core/useStateHolder';
 import { ActivitySearch, SearchBarModel, SearchModel, type SearchHit } from './activitySearch';
 import type { ResultsForm } from './SearchResultsView';
 import './search.css';
+import { lazyComponent } from '../ui/lazyComponent';
 
-const loadSearchBar = () => import('./SearchBar');
-const loadResults = () => import('./SearchResultsView');
-const SearchBar = lazy(loadSearchBar);
-const SearchResultsView = lazy(loadResults);
+const searchBar = lazyComponent(() => import('./SearchBar'));
+const searchResults = lazyComponent(() => import('./SearchResultsView'));
+const SearchBar = searchBar.Component;
+const SearchResultsView = searchResults.Component;
 
 /** Fetches the search views ahead, so that the first search does not wait for them. */
 export function prefetchSearchViews(): Promise<unknown> {
-  return Promise.all([loadSearchBar(), loadResults()]);
+  return Promise.all([searchBar.load(), searchResults.load()]);
 }
 
 export interface ScreenSearch {
