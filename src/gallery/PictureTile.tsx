@@ -1,6 +1,4 @@
 import { memo, useState, type ReactElement } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../activities/model';
 import { MaterialGlyph } from '../ui/materialGlyphs';
@@ -31,15 +29,16 @@ export const PictureTile = memo(function PictureTile({
   const theme = useTheme();
   const sources = thumbnailSources(picture);
   return (
-    <ButtonBase
+    // A plain button with CSS feedback: fifteen ripples and spinners cost a grid at a phone's
+    // pace more than they give.
+    <button
+      type="button"
       className="picture-cell"
-      focusRipple
       aria-label={picture.title}
       onClick={() => onOpen(index)}
+      style={{ color: theme.palette.primary.main }}
     >
-      {loading === 'loading' && (
-        <CircularProgress className="picture-cell-progress" size={24} aria-hidden />
-      )}
+      {loading === 'loading' && <span className="picture-cell-progress" aria-hidden />}
       {loading === 'failed' ? (
         <span className="picture-cell-error" title="The picture could not be loaded">
           <MaterialGlyph codePoint={0xe237} size={32} color={theme.palette.error.main} />
@@ -64,6 +63,6 @@ export const PictureTile = memo(function PictureTile({
           />
         </picture>
       )}
-    </ButtonBase>
+    </button>
   );
 });
