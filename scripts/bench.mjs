@@ -456,6 +456,45 @@ async function galleryRows(runs, statics, failure) {
   return rows;
 }
 
+/**
+ * From navigation to the live app's first screen (the pre-rendered page replaced), and the layout
+ * shift on the dashboard while its banner fills late. `sdk=19` is a device that gets no
+ * advertising at all: no consent, no SDK start-up, no ad managers.
+ */
+/* global sessionStorage, MutationObserver, document, performance */
+async function firstScreenRun(browser, url, { lateBannerMs } = {}) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.addInitScript((late) => {
+      sessionStorage.setItem(
+        'kestrane.simulatedAds',
+        JSON.stringify(late ? { bannerFillDelayMs: late } : { initializeDelayMs: 0 }),
+      );
+      window.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (!entry.hadRecentInput) window.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      // Live once the pre-rendered page has been there and the app has replaced it.
+      let shellSeen = false;
+      new MutationObserver(() => {
+        const shell = document.querySelector('[data-shell]');
+        if (shell) shellSeen = true;
+        else if (shellSeen && window.__live === undefined) window.__live = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    }, lateBannerMs ?? 0);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 60_000 });
+    if (lateBannerMs) {
+      await page.locator('.banner-box').getByText('Test ad').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
+    }
+    return await page.evaluate(() => ({ live: window.__live, shift: window.__shift }));
+  } finally {
+    await context.close();
+  }
+}
+
 await writeFile(path.join(DIST, STATIC_PAGE), staticPage());
 await writeFile(path.join(DIST, STATIC_GRID), staticGrid());
 const server = await preview({
@@ -487,6 +526,14 @@ try {
     }
     gridStatic.push(await staticGridRun(browser, `${origin}/${STATIC_GRID}`));
   }
+  const withAds = [];
+  const withoutAds = [];
+  const shifts = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    withAds.push((await firstScreenRun(browser, `${origin}/?sdk=33`)).live);
+    withoutAds.push((await firstScreenRun(browser, `${origin}/?sdk=19`)).live);
+    shifts.push((await firstScreenRun(browser, `${origin}/?sdk=33`, { lateBannerMs: 1500 })).shift);
+  }
   const files = await firstLoadFiles();
   const js = await gzipBytes(files.js);
   const css = (await gzipBytes(files.css)) + gzipSync(files.inlineCss, { level: 9 }).length;
@@ -517,6 +564,26 @@ try {
     ],
     ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.5'],
     ...(await galleryRows(galleryRuns, gridStatic, galleryFailure)),
+    [
+      `first screen live, advertising on (median of ${RUNS})`,
+      `${median(withAds).toFixed(0)} ms`,
+      `SDK answering at once; ${withAds.map((v) => v.toFixed(0)).join(' ')}`,
+    ],
+    [
+      `first screen live, no advertising (median of ${RUNS})`,
+      `${median(withoutAds).toFixed(0)} ms`,
+      `a device without ads (sdk=19); ${withoutAds.map((v) => v.toFixed(0)).join(' ')}`,
+    ],
+    [
+      'ratio with / without advertising',
+      (median(withAds) / median(withoutAds)).toFixed(2),
+      'target <= 1.2',
+    ],
+    [
+      'layout shift, banner filling 1.5 s late (worst)',
+      Math.max(...shifts).toFixed(4),
+      `target <= 0.01; runs ${shifts.map((v) => v.toFixed(4)).join(' ')}`,
+    ],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
