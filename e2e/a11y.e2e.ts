@@ -36,3 +36,33 @@ test('the dashboard can be driven with the keyboard alone', async ({ page }) => 
   await page.keyboard.press('Enter');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
 });
+
+test('a gallery grid, its failure panel and the search results have no serious violations', async ({
+  page,
+}) => {
+  await openApp(page);
+  await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
+  await topPage(page).getByRole('searchbox', { name: 'Search' }).fill('gallery');
+  await topPage(page).getByRole('searchbox', { name: 'Search' }).press('Enter');
+  await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await topPage(page)
+    .getByRole('list', { name: 'Search results' })
+    .getByRole('button', { name: 'Gallery 2', exact: true })
+    .click();
+  await expect(topPage(page).getByRole('list', { name: 'Pictures' })).toBeVisible();
+  await expect(
+    topPage(page).locator('.picture-cell-image[data-state="loaded"]').first(),
+  ).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.evaluate(() => window.kestrane?.setPictureFault('empty'));
+  await page.goBack();
+  await page.goBack();
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 3,/ })
+    .click();
+  await expect(topPage(page).getByRole('alert')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
