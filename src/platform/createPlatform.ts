@@ -20,6 +20,11 @@ import { adsSurface, SimulatedAdSdk, type AdsSurface } from './sim/adSdk';
 import { createAdControlStandIn, type AdControlAutomation } from './sim/adControlStandIn';
 import { SimulatedConsentForm } from './sim/consent';
 import { SimulatedTrackingAuthorization } from './sim/tracking';
+import type { FileServices } from './files';
+import { FetchAssetBundle, MemoryFileStore, OpfsFileStore } from './browser/files';
+import { BrowserShareSheet } from './browser/share';
+import { SimulatedWallpaper } from './sim/wallpaper';
+import { assetUrl } from '../ui/assets';
 
 export interface SimulatedPlatform extends Platform {
   readonly launchParams: SimLaunchParams;
@@ -35,6 +40,10 @@ export interface SimulatedPlatform extends Platform {
   readonly adsAutomation: AdsSurface;
   /** The page's stand-in of the ad-control service, when it answers. */
   readonly adControlStandIn: AdControlAutomation | undefined;
+  /** The asset bundle, the temporary directory, the share sheet and the wallpaper service. */
+  readonly fileServices: FileServices;
+  readonly shareSheet: BrowserShareSheet;
+  readonly wallpaper: SimulatedWallpaper;
 }
 
 /** What advertising reaches of the device: the SDK, consent, tracking, life cycle, HTTP. */
@@ -79,8 +88,27 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
         delegate: fetchHttp,
       })
     : undefined;
+  const files =
+    typeof (win.navigator.storage as StorageManager | undefined)?.getDirectory === 'function'
+      ? OpfsFileStore.of(win.navigator.storage)
+      : new MemoryFileStore();
+  const shareSheet = new BrowserShareSheet(win, files);
+  const wallpaper = new SimulatedWallpaper(
+    files,
+    (bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' })),
+    (url) => URL.revokeObjectURL(url),
+    win.document,
+  );
   return {
     launchParams,
+    fileServices: {
+      assets: new FetchAssetBundle(win.fetch.bind(win), assetUrl),
+      files,
+      shareSheet,
+      wallpaper,
+    },
+    shareSheet,
+    wallpaper,
     sentReports,
     preferences: new WebStoragePreferences(storageOf(win, 'localStorage') ?? new MemoryStorage()),
     device: new SimulatedDevice(launchParams),

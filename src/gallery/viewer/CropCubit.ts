@@ -1,4 +1,7 @@
 import { StateHolder } from '../../core/StateHolder';
+import { errorText } from '../../core/devLog';
+import { joinPath, type AssetBundle, type FileStore } from '../../platform/files';
+import { SocketError } from '../../platform/types';
 
 /** A file the crop flow wrote, by its absolute path. */
 export interface CroppedFile {
@@ -15,12 +18,67 @@ export type CropState =
   | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array }
   /** The cropped picture has been written. */
   | { readonly kind: 'CropReady'; readonly file: CroppedFile }
-  /** Loading the picture failed; the message is for the user. */
+  /** Loading the picture (or writing the crop) failed; the message is for the user. */
   | { readonly kind: 'CropFailed'; readonly message: string };
+
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+export const NO_CONNECTION_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
 /** Belongs to one open picture viewer, and ends with it. */
 export class CropCubit extends StateHolder<CropState> {
-  constructor() {
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly files: FileStore,
+    private readonly log: (line: string) => void,
+  ) {
     super({ kind: 'CropIdle' });
+  }
+
+  /** Loads the picture's asset and opens the crop screen on it. */
+  async loadForCrop(image: string): Promise<void> {
+    this.publish({ kind: 'CropBusy' });
+    try {
+      const bytes = await this.assets.load(image);
+      this.publish({ kind: 'CropEditing', bytes });
+    } catch (error) {
+      this.log(errorText(error));
+      this.publish({
+        kind: 'CropFailed',
+        message: error instanceof SocketError ? NO_CONNECTION_MESSAGE : CROP_ERROR_MESSAGE,
+      });
+    }
+  }
+
+  /** The crop button was pressed: the cropper is at work. */
+  cropStarted(): void {
+    this.publish({ kind: 'CropBusy' });
+  }
+
+  /** The crop screen was closed. */
+  close(): void {
+    this.publish({ kind: 'CropIdle' });
+  }
+
+  /**
+   * Writes the cropped picture over the temporary "cropped_image.jpg". A write that fails ends
+   * the flow with the crop error rather than leaving it busy.
+   */
+  async saveCropped(bytes: Uint8Array): Promise<void> {
+    try {
+      const path = joinPath(await this.files.temporaryDirectory(), CROPPED_FILE_NAME);
+      await this.files.writeFile(path, bytes);
+      this.publish({ kind: 'CropReady', file: { path } });
+    } catch (error) {
+      this.log(errorText(error));
+      this.publish({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+    }
+  }
+
+  /** A crop that could not be produced at all (the image would not decode, say). */
+  cropFailed(error: unknown): void {
+    this.log(errorText(error));
+    this.publish({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
   }
 }

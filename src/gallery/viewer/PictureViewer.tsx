@@ -24,7 +24,13 @@ import { useHolderListener, useHolderState } from '../../core/useStateHolder';
 import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { CropCubit, type CropState } from './CropCubit';
+import { devLog } from '../../core/devLog';
+import { fileServicesOf, type FileServices, type OriginRect } from '../../platform/files';
+import { PictureSharer } from '../wallpaper/PictureSharer';
+import { SharingDialog } from '../wallpaper/SharingDialog';
+import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
+import { CropCubit, type CroppedFile, type CropState } from './CropCubit';
+import { CropScreen } from './CropScreen';
 import { ViewerPager } from './ViewerPager';
 import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from './viewerGlyphs';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
@@ -75,10 +81,16 @@ function wallpaperNotice(state: WallpaperState): string | undefined {
  * holders of the crop and wallpaper flows while it is open.
  */
 export function PictureViewer(props: PictureViewerProps): ReactElement {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const theme = props.activity.theme ?? config.theme;
-  const [cropCubit] = useState(() => new CropCubit());
-  const [wallpaperCubit] = useState(() => new WallpaperCubit());
+  const [services] = useState(() => fileServicesOf(platform));
+  const [cropCubit] = useState(() => new CropCubit(services.assets, services.files, devLog));
+  const [wallpaperCubit] = useState(() => new WallpaperCubit(services.wallpaper, devLog));
+  // The cropped file the location chooser is open for.
+  const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);
+  const [cropTitle, setCropTitle] = useState('');
+  // Each picture the crop screen opens on gets a fresh crop screen.
+  const [editions, setEditions] = useState(0);
   const cropState = useHolderState(cropCubit);
   const [notice, setNotice] = useState<NoticeSpec | null>(null);
   // Mounted from the first notice on, so that the viewer opens without it.
@@ -100,34 +112,58 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           setNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
           return;
         case 'CropReady':
-          // The location chooser and the wallpaper setter take the cropped file from here.
+          setChoosingFor(state.file);
+          return;
+        case 'CropEditing':
+          setEditions((count) => count + 1);
           return;
         case 'CropIdle':
         case 'CropBusy':
-        case 'CropEditing':
           return;
       }
     }, []),
   );
 
-  const pagerScreen = <PagerScreen {...props} theme={theme} busy={cropState.kind === 'CropBusy'} />;
-  let body: ReactElement;
-  switch (cropState.kind) {
-    case 'CropEditing':
-      // Placeholder until the crop screen exists: it takes the whole page in this state.
-      body = pagerScreen;
-      break;
-    case 'CropIdle':
-    case 'CropBusy':
-    case 'CropReady':
-    case 'CropFailed':
-      body = pagerScreen;
-      break;
-  }
+  // The pager stays mounted under the crop screen, so that closing it returns to the same page.
+  const editing = cropState.kind === 'CropEditing' ? cropState : null;
+  const body = (
+    <>
+      <PagerScreen
+        {...props}
+        theme={theme}
+        busy={cropState.kind === 'CropBusy'}
+        hidden={editing !== null}
+        services={services}
+        onSetWallpaper={(picture) => {
+          setCropTitle(picture.title);
+          void cropCubit.loadForCrop(picture.image);
+        }}
+      />
+      {editing !== null && (
+        <CropScreen
+          key={editions}
+          activity={props.activity}
+          theme={theme}
+          title={cropTitle}
+          bytes={editing.bytes}
+          cropCubit={cropCubit}
+        />
+      )}
+    </>
+  );
 
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       {body}
+      {choosingFor !== null && (
+        <WallpaperLocationDialog
+          open
+          onClose={(location) => {
+            setChoosingFor(null);
+            void wallpaperCubit.setWallpaper(choosingFor, location);
+          }}
+        />
+      )}
       {noticeUsed && <BottomNotice notice={notice} onClose={() => setNotice(null)} />}
     </ThemeProvider>
   );
@@ -136,6 +172,10 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
 interface PagerScreenProps extends PictureViewerProps {
   readonly theme: AppTheme;
   readonly busy: boolean;
+  /** Under the crop screen: kept, but neither seen nor reached. */
+  readonly hidden: boolean;
+  readonly services: FileServices;
+  readonly onSetWallpaper: (picture: GalleryPicture) => void;
 }
 
 function PagerScreen(props: PagerScreenProps): ReactElement {
@@ -163,6 +203,15 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
         },
         onTap: () => setOverlayVisible((visible) => !visible),
       }),
+  );
+  const [sharer] = useState(
+    () =>
+      new PictureSharer(
+        props.services.assets,
+        props.services.files,
+        props.services.shareSheet,
+        devLog,
+      ),
   );
   const regionRef = useRef<HTMLDivElement>(null);
   // The viewer is built up over its first frames, so that opening never holds the main thread
@@ -209,6 +258,8 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
       className="picture-viewer"
       data-overlay={overlayVisible ? 'shown' : 'hidden'}
       onKeyDown={onKeyDown}
+      inert={props.hidden}
+      style={props.hidden ? { visibility: 'hidden' } : undefined}
     >
       <div className="viewer-stage">
         {overlayVisible && stage >= APP_BAR_STAGE && (
@@ -229,6 +280,15 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
         {overlayVisible && stage >= ACTIONS_STAGE && (
           <ActionColumn
             showWallpaper={!platform.device.isIOS()}
+            onShare={async (origin) => {
+              const at = Math.round(pager.position);
+              const shared = pictures[Number.isFinite(at) ? at : 0];
+              if (shared) await sharer.sharePicture(shared, origin);
+            }}
+            onSetWallpaper={() => {
+              const chosen = pictures[pager.index];
+              if (chosen) props.onSetWallpaper(chosen);
+            }}
             onZoom={() => {
               scaleStates.set('covering');
               setOverlayVisible(false);
@@ -297,21 +357,55 @@ function ViewerAppBar({
   );
 }
 
-/** Shares the picture of the page nearest to the pager's position. */
-function ShareButton(): ReactElement {
-  // The share flow joins here with the sharing work; until then the button only stands here.
+/** Shares the picture of the page nearest to the pager's position, under the "Sharing" dialog. */
+function ShareButton({
+  onShare,
+}: {
+  onShare: (origin: OriginRect) => Promise<void>;
+}): ReactElement {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const [sharing, setSharing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const share = async () => {
+    const box = buttonRef.current?.getBoundingClientRect();
+    setSharing(true);
+    try {
+      await onShare({
+        x: box?.left ?? 0,
+        y: box?.top ?? 0,
+        width: box?.width ?? 0,
+        height: box?.height ?? 0,
+      });
+    } finally {
+      if (mounted.current) setSharing(false);
+    }
+  };
   return (
-    <Fab color="secondary" aria-label="Share" data-hero-tag="share">
-      <ViewerGlyph codePoint={SHARE_GLYPH} size={24} />
-    </Fab>
+    <>
+      <Fab
+        ref={buttonRef}
+        color="secondary"
+        aria-label="Share"
+        data-hero-tag="share"
+        onClick={() => void share()}
+      >
+        <ViewerGlyph codePoint={SHARE_GLYPH} size={24} />
+      </Fab>
+      <SharingDialog open={sharing} />
+    </>
   );
 }
 
 /** Starts the crop flow with the picture of the current page; the icon follows the label. */
-function SetWallpaperButton(): ReactElement {
-  // The crop flow joins here with the wallpaper work; until then the button only stands here.
+function SetWallpaperButton({ onPress }: { onPress: () => void }): ReactElement {
   return (
-    <Fab color="secondary" variant="extended" data-hero-tag="wallpaper">
+    <Fab color="secondary" variant="extended" data-hero-tag="wallpaper" onClick={onPress}>
       SET AS WALLPAPER
       <ViewerGlyph codePoint={WALLPAPER_GLYPH} size={24} style={{ marginLeft: 8 }} />
     </Fab>
@@ -322,17 +416,21 @@ function SetWallpaperButton(): ReactElement {
 function ActionColumn({
   showWallpaper,
   onZoom,
+  onShare,
+  onSetWallpaper,
 }: {
   showWallpaper: boolean;
   onZoom: () => void;
+  onShare: (origin: OriginRect) => Promise<void>;
+  onSetWallpaper: () => void;
 }): ReactElement {
   return (
     <div className="viewer-actions">
       <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>
         <ViewerGlyph codePoint={ZOOM_GLYPH} size={24} />
       </Fab>
-      <ShareButton />
-      {showWallpaper && <SetWallpaperButton />}
+      <ShareButton onShare={onShare} />
+      {showWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
     </div>
   );
 }

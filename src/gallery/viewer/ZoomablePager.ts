@@ -130,6 +130,11 @@ export class ZoomablePager {
     return this.#index;
   }
 
+  /** Where the strip stands, in pages, mid-glide too. */
+  get position(): number {
+    return this.#currentPosition();
+  }
+
   /** Scale of the current page's picture; the pager's element shows it as `data-scale`. */
   get scale(): number {
     return this.#pages.get(this.#index)?.zoom.scale ?? this.#limits(this.#index).initial;

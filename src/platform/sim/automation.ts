@@ -6,6 +6,8 @@ import type { ConnectivityKind } from '../types';
 import type { PictureFault, ProbeAnswer } from './network';
 import type { AdsSurface } from './adSdk';
 import type { AdControlAutomation } from './adControlStandIn';
+import type { WallpaperAutomation } from './wallpaper';
+import type { ShareRecord } from '../browser/share';
 
 /**
  * What tests and a curious developer can read and steer of the simulated device, on
@@ -40,6 +42,10 @@ export interface AutomationSurface {
   readonly ads: AdsSurface;
   /** The page's stand-in of the ad-control service; absent when a real service is configured. */
   readonly adControl: AdControlAutomation | undefined;
+  /** The simulated wallpaper service: how it answers, its calls, the current wallpapers. */
+  readonly wallpaper: WallpaperAutomation;
+  /** The files handed to the share sheet, with the origin rectangle and how they left. */
+  shared(): readonly ShareRecord[];
 }
 
 declare global {
@@ -82,5 +88,7 @@ export function exposeAutomation(
     },
     ads: platform.adsAutomation,
     adControl: platform.adControlStandIn,
+    wallpaper: platform.wallpaper.automation(),
+    shared: () => [...platform.shareSheet.shared],
   };
 }

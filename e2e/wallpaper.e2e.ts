@@ -1,0 +1,375 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
+import { devLog, expect, test, GALLERY_ROUTES, openApp, topPage, zoneReports } from './app';
+
+const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
+const GALLERY_6 = GALLERY_ROUTES[5] ?? '';
+/** Gallery 1 runs from "Images (15)" down to "Images (1)". */
+const titleAt = (index: number) => `Images (${15 - index})`;
+/** The seventh picture of gallery 6, by its asset file. */
+const SEVENTH_OF_GALLERY_6 = 'file_1665778513773.jpg';
+
+// No advertising (an Android SDK level below 20), so that no banner strip shares the screen.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const key = 'kestrane.simulatedDevice';
+    if (sessionStorage.getItem(key) === null)
+      sessionStorage.setItem(key, JSON.stringify({ os: 'android', sdkInt: 19, hasBrowser: true }));
+  });
+});
+
+function title(page: Page) {
+  return topPage(page).getByRole('heading', { level: 1 });
+}
+
+async function openPicture(page: Page, route: string, index: number) {
+  await openApp(page, route);
+  const thumbnail = topPage(page).locator(`img[data-hero-tag="${index}"]`);
+  await expect(thumbnail).toBeVisible();
+  await thumbnail.click();
+  await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+}
+
+/** Replaces the browser's Web Share with one that records the files and answers as told. */
+async function stubWebShare(page: Page, answer: 'share' | 'fail' | 'none') {
+  await page.addInitScript((mode) => {
+    const record: { names: string[]; sizes: number[] }[] = [];
+    (window as unknown as { sharedFiles: typeof record }).sharedFiles = record;
+    if (mode === 'none') {
+      Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
+      return;
+    }
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      configurable: true,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        const files = data.files ?? [];
+        record.push({ names: files.map((f) => f.name), sizes: files.map((f) => f.size) });
+        return new Promise<void>((resolve, reject) =>
+          setTimeout(
+            () =>
+              mode === 'fail'
+                ? reject(new DOMException('Share canceled', 'AbortError'))
+                : resolve(),
+            400,
+          ),
+        );
+      },
+      configurable: true,
+    });
+  }, answer);
+}
+
+function sharedFiles(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { sharedFiles: { names: string[]; sizes: number[] }[] }).sharedFiles,
+  );
+}
+
+test.describe('sharing', () => {
+  test('shares the seventh picture of gallery 6 as its asset file, from the share button', async ({
+    page,
+  }) => {
+    await stubWebShare(page, 'share');
+    await openPicture(page, GALLERY_6, 6);
+    const button = topPage(page).getByRole('button', { name: 'Share' });
+    await button.click();
+    const dialog = page.getByRole('dialog', { name: 'Sharing' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('progressbar')).toBeVisible();
+    // A tap outside does not close it.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const shared = await sharedFiles(page);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.names).toEqual([SEVENTH_OF_GALLERY_6]);
+    const asset = await page.request.get(
+      `/downloaded_assets/${GALLERY_6.slice(1)}/${SEVENTH_OF_GALLERY_6}`,
+    );
+    expect(shared[0]?.sizes).toEqual([(await asset.body()).length]);
+    const records = await page.evaluate(() => window.kestrane?.shared() ?? []);
+    const box = await button.boundingBox();
+    expect(records).toEqual([
+      {
+        paths: [`/tmp/${SEVENTH_OF_GALLERY_6}`],
+        names: [SEVENTH_OF_GALLERY_6],
+        origin: box,
+        via: 'share',
+      },
+    ]);
+  });
+
+  test('a failing share sheet is logged, and the dialog closes', async ({ page }) => {
+    await stubWebShare(page, 'fail');
+    await openPicture(page, GALLERY_6, 6);
+    await topPage(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+    expect(await devLog(page)).toContain('AbortError: Share canceled');
+    await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('without file sharing the picture is downloaded under its asset name', async ({ page }) => {
+    await stubWebShare(page, 'none');
+    await openPicture(page, GALLERY_6, 6);
+    const download = page.waitForEvent('download');
+    await topPage(page).getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toBe(SEVENTH_OF_GALLERY_6);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+  });
+});
+
+/** The written crop's pixel size, read back from the Origin Private File System. */
+function croppedSize(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const tmp = await root.getDirectoryHandle('tmp');
+    const file = await (await tmp.getFileHandle('cropped_image.jpg')).getFile();
+    const bitmap = await createImageBitmap(file);
+    return { width: bitmap.width, height: bitmap.height, type: file.type, size: file.size };
+  });
+}
+
+async function openCropScreen(page: Page, index: number) {
+  await openPicture(page, GALLERY_1, index);
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(
+    topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+  ).toBeVisible();
+}
+
+async function cropAndChoose(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+test.describe('setting a wallpaper', () => {
+  test('the crop screen: close button, title, bands, one round handle, the crop button', async ({
+    page,
+  }) => {
+    await openCropScreen(page, 2);
+    const screen = topPage(page).locator('.crop-screen');
+    await expect(screen.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(titleAt(2));
+    const bands = screen.locator('.crop-band');
+    await expect(bands).toHaveCount(2);
+    expect(
+      await bands.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().height)),
+    ).toEqual([16, 80]);
+    const handles = screen.locator('.ReactCrop__drag-handle:visible');
+    await expect(handles).toHaveCount(1);
+    await expect(handles).toHaveClass(/ord-se/);
+    const handle = screen.locator('.crop-handle');
+    expect(await handle.evaluate((h) => getComputedStyle(h).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    const circle = await handle.boundingBox();
+    expect(circle?.width).toBe(26);
+    // The selection has the screen's shape, as large as the picture allows.
+    const selection = await screen.locator('.ReactCrop__crop-selection').boundingBox();
+    const picture = await screen.locator('.crop-picture').boundingBox();
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(selection && picture).toBeTruthy();
+    if (selection && picture) {
+      expect(selection.width / selection.height).toBeCloseTo(size.width / size.height, 1);
+      expect(
+        Math.min(picture.width - selection.width, picture.height - selection.height),
+      ).toBeLessThan(2);
+    }
+    const button = await screen
+      .getByRole('button', { name: 'Crop and set as wallpaper' })
+      .boundingBox();
+    expect(button && Math.abs(button.x + button.width / 2 - size.width / 2)).toBeLessThan(1);
+    expect(button && Math.round(size.height - button.y - button.height)).toBe(16);
+  });
+
+  test('the crop screen and the chooser have no serious accessibility violations', async ({
+    page,
+  }) => {
+    const serious = async () => {
+      const { violations } = await new AxeBuilder({ page }).exclude('.stack-page[inert]').analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await openCropScreen(page, 1);
+    expect(await serious()).toEqual([]);
+    await cropAndChoose(page);
+    expect(await serious()).toEqual([]);
+  });
+
+  const locations = [
+    { row: 'Home screen', codes: [1] },
+    { row: 'Lock screen', codes: [2] },
+    { row: 'Both', codes: [1, 2] },
+  ];
+  for (const { row, codes } of locations) {
+    test(`"${row}" crops to the screen's shape and calls the service with ${codes.join(', ')}`, async ({
+      page,
+    }) => {
+      await openCropScreen(page, 1);
+      const dialog = await cropAndChoose(page);
+      for (const label of ['Home screen', 'Lock screen', 'Both'])
+        await expect(dialog.getByRole('button', { name: label })).toBeVisible();
+      await dialog.getByRole('button', { name: row }).click();
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
+      const calls = await page.evaluate(() => window.kestrane?.wallpaper.calls() ?? []);
+      expect(calls).toEqual(
+        codes.map((code) => ({ path: '/tmp/cropped_image.jpg', code, answer: 1 })),
+      );
+      const size = page.viewportSize() ?? { width: 0, height: 0 };
+      const written = await croppedSize(page);
+      expect(Math.abs(written.width / written.height - size.width / size.height)).toBeLessThan(
+        0.01,
+      );
+      const dpr = await page.evaluate(() => window.devicePixelRatio);
+      // The device has 1081 pixels across; the picture, 1080 wide, caps the crop at what it holds.
+      expect(Math.floor(size.width * dpr)).toBeGreaterThan(1080);
+      expect(written.width).toBeLessThanOrEqual(1080);
+      expect(written.width).toBeGreaterThan(1070);
+      const applied = await page.evaluate(() => ({
+        home: window.kestrane?.wallpaper.home()?.size,
+        lock: window.kestrane?.wallpaper.lock()?.size,
+      }));
+      expect(applied).toEqual({
+        home: codes.includes(1) ? written.size : undefined,
+        lock: codes.includes(2) ? written.size : undefined,
+      });
+      // Back on the pager, at the same picture.
+      await expect(title(page)).toHaveText(titleAt(1));
+    });
+  }
+
+  test('a status of 0 says "There was an error.", and the notice goes after 4 s', async ({
+    page,
+  }) => {
+    await openCropScreen(page, 1);
+    await page.evaluate(() => window.kestrane?.wallpaper.setAnswer(0));
+    const dialog = await cropAndChoose(page);
+    await dialog.getByRole('button', { name: 'Lock screen' }).click();
+    const notice = page.getByText('There was an error.');
+    await expect(notice).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(notice).toBeVisible();
+    await expect(notice).toBeHidden({ timeout: 3000 });
+  });
+
+  test('a throwing home call makes no lock call with "Both"', async ({ page }) => {
+    await openCropScreen(page, 1);
+    await page.evaluate(() => window.kestrane?.wallpaper.setAnswer('throw'));
+    const dialog = await cropAndChoose(page);
+    await dialog.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('There was an error.')).toBeVisible();
+    const calls = await page.evaluate(() => window.kestrane?.wallpaper.calls() ?? []);
+    expect(calls.map((call) => call.code)).toEqual([1]);
+    expect((await devLog(page)).some((line) => line.includes('Simulated wallpaper failure'))).toBe(
+      true,
+    );
+  });
+
+  test('cropping twice overwrites the file, and the second choice gets the new crop', async ({
+    page,
+  }) => {
+    await openCropScreen(page, 1);
+    await (await cropAndChoose(page)).getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    const first = await croppedSize(page);
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    // A smaller selection, dragged in by its one handle.
+    const handle = topPage(page).locator('.ReactCrop__drag-handle.ord-se');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 100, box.y - 200, { steps: 8 });
+    await page.mouse.up();
+    await (await cropAndChoose(page)).getByRole('button', { name: 'Home screen' }).click();
+    await expect.poll(() => page.evaluate(() => window.kestrane?.wallpaper.calls().length)).toBe(2);
+    const second = await croppedSize(page);
+    expect(second.width).toBeLessThan(first.width);
+    const size = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(Math.abs(second.width / second.height - size.width / size.height)).toBeLessThan(0.01);
+    const home = await page.evaluate(() => window.kestrane?.wallpaper.home());
+    expect(home).toMatchObject({ path: '/tmp/cropped_image.jpg', size: second.size });
+  });
+
+  test('dismissing the chooser does nothing', async ({ page }) => {
+    await openCropScreen(page, 1);
+    const dialog = await cropAndChoose(page);
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.kestrane?.wallpaper.calls() ?? [])).toEqual([]);
+    await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+  });
+
+  test('the close button returns to the same picture', async ({ page }) => {
+    await openPicture(page, GALLERY_1, 3);
+    await expect(title(page)).toHaveText(titleAt(3));
+    await expect(topPage(page).getByRole('region', { name: 'Pictures' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titleAt(4));
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+    await expect(title(page)).toHaveText(titleAt(4));
+    await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+  });
+
+  test('leaving the viewer mid-flow, after two quick presses, discards it without errors', async ({
+    page,
+  }) => {
+    await openPicture(page, GALLERY_1, 1);
+    const button = topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+    // Two presses in one task: both loads start before either ends.
+    await button.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.goBack();
+    await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await zoneReports(page)).toEqual([]);
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+  });
+
+  test('a crop that cannot be written ends with the error notice, not a spinner', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('No space left', 'QuotaExceededError'));
+    });
+    await openCropScreen(page, 1);
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(
+      page.getByText('An error has occurred while trying to set wallpaper.'),
+    ).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'Working' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    expect(await devLog(page)).toContain('QuotaExceededError: No space left');
+    // The flow can start again.
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+  });
+
+  test('an asset that cannot be read says so, and the pager comes back', async ({ page }) => {
+    await page.route(/downloaded_assets\/[^/]+\/file_1665778423837\.jpe?g$/, (route, request) =>
+      request.resourceType() === 'fetch' ? route.fulfill({ status: 500 }) : route.fallback(),
+    );
+    await openPicture(page, GALLERY_1, 1);
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(
+      page.getByText('An error has occurred while trying to set wallpaper.'),
+    ).toBeVisible();
+    await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { ReactCrop, type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import './cropScreen.css';
+import { BannerPlacement } from '../../ads/banner/BannerPlacement';
+import { appBarElevation } from '../../activities/appBarActions';
+import type { PhotoGalleryActivity } from '../../activities/model';
+import { textStyleCss } from '../../activities/muiTheme';
+import { alphaOf, cssColor, type AppTheme } from '../../activities/theme';
+import { AppIcon } from '../../ui/AppIcon';
+import { fontAwesomeIcon } from '../../ui/iconSpecs';
+import { useScreenSize } from '../../ui/useScreenSize';
+import type { CropCubit } from './CropCubit';
+import { cropToJpeg } from './cropEncoder';
+import { initialSelection, outputSize, regionInPixels, type Size } from './cropMath';
+import { CLOSE_GLYPH, CROP_GLYPH, ViewerGlyph } from './viewerGlyphs';
+
+const RESIZE_GLYPH = fontAwesomeIcon(0xf338);
+const BAND = 'rgba(0, 0, 0, 0.784)';
+/** The corner handle overhangs the selection by its radius; the cropper leaves room for it. */
+const HANDLE_RADIUS = 13;
+
+export interface CropScreenProps {
+  readonly activity: PhotoGalleryActivity;
+  readonly theme: AppTheme;
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  readonly cropCubit: CropCubit;
+}
+
+/** Frames the picture in the screen's shape and writes the framed part for the wallpaper. */
+export function CropScreen(props: CropScreenProps): ReactElement {
+  const { theme, cropCubit } = props;
+  const screen = useScreenSize();
+  const aspect = screen.width / screen.height;
+  const [source] = useState(() => new Blob([new Uint8Array(props.bytes)]));
+  const imageRef = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const image = imageRef.current;
+    if (!image) return;
+    const url = URL.createObjectURL(source);
+    image.src = url;
+    return () => URL.revokeObjectURL(url);
+  }, [source]);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
+  // The first frame, and a new screen shape (a turn), frame the picture afresh.
+  const [framedFor, setFramedFor] = useState<number | null>(null);
+  if (natural && framedFor !== aspect) {
+    setFramedFor(aspect);
+    setCrop({ unit: '%', ...initialSelection(natural, aspect) });
+  }
+
+  // The cropper fits the room between the bands.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<Size | null>(null);
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const observer = new ResizeObserver(() =>
+      setRoom({ width: area.clientWidth, height: area.clientHeight }),
+    );
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, []);
+
+  const onCrop = () => {
+    if (!natural || !crop) return;
+    cropCubit.cropStarted();
+    const region = regionInPixels(crop, natural);
+    const output = outputSize(screen, window.devicePixelRatio || 1, region);
+    cropToJpeg(source, region, output).then(
+      (bytes) => cropCubit.saveCropped(bytes),
+      (error: unknown) => cropCubit.cropFailed(error),
+    );
+  };
+
+  const barTheme = theme.appBarTheme;
+  const iconColor = cssColor(
+    barTheme?.iconTheme.color ?? theme.primaryIconTheme.color ?? 0xffffffff,
+  );
+  const background = barTheme?.backgroundColor ?? theme.primaryColor;
+  const titleStyle = barTheme
+    ? textStyleCss(barTheme.titleTextStyle)
+    : { fontSize: '1.25rem', fontWeight: 500 };
+  const handleColor = cssColor(theme.primaryColor);
+
+  return (
+    <div className="crop-screen">
+      <AppBar
+        className="crop-app-bar"
+        position="static"
+        elevation={appBarElevation(alphaOf(background))}
+        sx={{
+          backgroundColor: cssColor(background),
+          backgroundImage: 'none',
+          paddingTop: 'env(safe-area-inset-top)',
+          color: iconColor,
+        }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+          <IconButton
+            aria-label="Close"
+            onClick={() => cropCubit.close()}
+            sx={{ p: '8px', color: iconColor }}
+          >
+            <ViewerGlyph codePoint={CLOSE_GLYPH} size={barTheme?.iconTheme.size ?? 24} />
+          </IconButton>
+          <h1 className="viewer-title" style={titleStyle}>
+            {props.title}
+          </h1>
+        </Toolbar>
+      </AppBar>
+      <div className="crop-body">
+        <div className="crop-band" style={{ height: 16, background: BAND }} />
+        <div className="crop-area" ref={areaRef}>
+          {
+            <ReactCrop
+              className="crop-cropper"
+              crop={crop}
+              aspect={aspect}
+              keepSelection
+              style={
+                room
+                  ? {
+                      maxHeight: Math.max(0, room.height - 2 * HANDLE_RADIUS),
+                      maxWidth: Math.max(0, room.width - 2 * HANDLE_RADIUS),
+                    }
+                  : undefined
+              }
+              onChange={(_pixels, percent) => setCrop(percent)}
+              renderSelectionAddon={() => (
+                <span className="crop-handle" aria-hidden="true">
+                  <AppIcon
+                    spec={RESIZE_GLYPH}
+                    size={20}
+                    color={handleColor}
+                    style={{ transform: 'rotate(-30deg)' }}
+                  />
+                </span>
+              )}
+            >
+              <img
+                ref={imageRef}
+                alt={props.title}
+                className="crop-picture"
+                onLoad={(event) =>
+                  setNatural({
+                    width: event.currentTarget.naturalWidth,
+                    height: event.currentTarget.naturalHeight,
+                  })
+                }
+              />
+            </ReactCrop>
+          }
+        </div>
+        <div className="crop-band" style={{ height: 80, background: BAND }} />
+        <div className="crop-button-row">
+          <Fab
+            className="crop-button"
+            variant="extended"
+            color="secondary"
+            data-hero-tag="crop"
+            disabled={!crop}
+            onClick={onCrop}
+          >
+            <ViewerGlyph codePoint={CROP_GLYPH} size={24} style={{ marginRight: 8 }} />
+            Crop and set as wallpaper
+          </Fab>
+        </div>
+      </div>
+      <div className="viewer-banner-slot">
+        <BannerPlacement activity={props.activity} />
+      </div>
+    </div>
+  );
+}

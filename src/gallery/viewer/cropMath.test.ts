@@ -1,0 +1,72 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { initialSelection, MAX_OUTPUT_PIXELS, outputSize, regionInPixels } from './cropMath';
+
+describe('the written crop size', () => {
+  it.each([
+    [
+      'the device pixels of a phone',
+      { width: 412, height: 839 },
+      2.625,
+      { width: 3000, height: 5000 },
+      { width: 1081, height: 2201 },
+    ],
+    [
+      'no more than the region holds',
+      { width: 412, height: 839 },
+      3,
+      { width: 600, height: 2000 },
+      { width: 600, height: 1222 },
+    ],
+    [
+      'no more than the region is tall',
+      { width: 412, height: 839 },
+      3,
+      { width: 4000, height: 1000 },
+      { width: 491, height: 1000 },
+    ],
+  ])('%s', (_name, screen, ratio, region, expected) => {
+    expect(outputSize(screen, ratio, region)).toEqual(expected);
+  });
+
+  it('keeps the screen shape and the pixel cap for any screen and region', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 200, max: 8000 }),
+        fc.integer({ min: 200, max: 8000 }),
+        fc.double({ min: 1, max: 4, noNaN: true }),
+        fc.integer({ min: 100, max: 20000 }),
+        fc.integer({ min: 100, max: 20000 }),
+        (sw, sh, ratio, rw, rh) => {
+          const out = outputSize({ width: sw, height: sh }, ratio, { width: rw, height: rh });
+          expect(out.width * out.height).toBeLessThanOrEqual(MAX_OUTPUT_PIXELS + out.width);
+          expect(out.width).toBeLessThanOrEqual(rw);
+          expect(Math.abs(out.width / out.height - sw / sh)).toBeLessThanOrEqual(
+            sw / sh / out.height,
+          );
+        },
+      ),
+    );
+  });
+});
+
+describe('the first selection', () => {
+  it.each([
+    [
+      'a wide picture: full height, centred',
+      { width: 2000, height: 1000 },
+      0.5,
+      { x: 37.5, y: 0, width: 25, height: 100 },
+    ],
+    [
+      'a tall picture: full width, centred',
+      { width: 1000, height: 4000 },
+      0.5,
+      { x: 0, y: 25, width: 100, height: 50 },
+    ],
+  ])('%s', (_name, picture, aspect, expected) => {
+    expect(initialSelection(picture, aspect)).toEqual(expected);
+    const region = regionInPixels(expected, picture);
+    expect(region.width / region.height).toBeCloseTo(aspect, 2);
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import type { GalleryPicture } from '../../activities/model';
+import { MemoryFileStore } from '../../platform/browser/files';
+import type { OriginRect, ShareSheet } from '../../platform/files';
+import { PictureSharer, shareName } from './PictureSharer';
+
+const picture: GalleryPicture = {
+  image: 'downloaded_assets/6/file_1665778514770.jpg',
+  title: 'Images (7)',
+  description: '',
+  fileName: 'something_else.jpg',
+  width: 10,
+  height: 20,
+};
+const origin: OriginRect = { x: 300, y: 600, width: 56, height: 56 };
+
+function sharer(shareSheet: ShareSheet, assetBytes = new Uint8Array([4, 2])) {
+  const files = new MemoryFileStore();
+  const log: string[] = [];
+  return {
+    files,
+    log,
+    sharer: new PictureSharer(
+      { load: () => Promise.resolve(assetBytes) },
+      files,
+      shareSheet,
+      (line) => log.push(line),
+    ),
+  };
+}
+
+describe('sharing a picture', () => {
+  it('is named after the asset file, not the picture file name', () => {
+    expect(shareName(picture)).toBe('file_1665778514770.jpg');
+  });
+
+  it('writes the bytes over a file of that name and shares that one path from the button', async () => {
+    const shares: [readonly string[], OriginRect][] = [];
+    const { sharer: subject, files } = sharer({
+      shareFiles: (paths, at) => {
+        shares.push([paths, at]);
+        return Promise.resolve();
+      },
+    });
+    await files.writeFile('/tmp/file_1665778514770.jpg', new Uint8Array([1, 1, 1, 1]));
+    await subject.sharePicture(picture, origin);
+    expect(shares).toEqual([[['/tmp/file_1665778514770.jpg'], origin]]);
+    await expect(files.readFile('/tmp/file_1665778514770.jpg')).resolves.toEqual(
+      new Uint8Array([4, 2]),
+    );
+  });
+
+  it('logs a failing share sheet instead of rejecting', async () => {
+    const { sharer: subject, log } = sharer({
+      shareFiles: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+    });
+    await expect(subject.sharePicture(picture, origin)).resolves.toBeUndefined();
+    expect(log).toEqual(['AbortError: Share canceled']);
+  });
+});

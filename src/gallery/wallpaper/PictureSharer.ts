@@ -1,0 +1,38 @@
+import { errorText } from '../../core/devLog';
+import type { GalleryPicture } from '../../activities/model';
+import {
+  joinPath,
+  lastPathSegment,
+  type AssetBundle,
+  type FileStore,
+  type OriginRect,
+  type ShareSheet,
+} from '../../platform/files';
+
+/** The name a shared picture's file takes: its asset file's, not the picture's `fileName`. */
+export function shareName(picture: GalleryPicture): string {
+  return lastPathSegment(picture.image);
+}
+
+/** Copies a picture to a temporary file and opens the share sheet on it. */
+export class PictureSharer {
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly files: FileStore,
+    private readonly shareSheet: ShareSheet,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Never rejects: a failure (no sharing, a cancelled sheet, a failed write) is logged. */
+  async sharePicture(picture: GalleryPicture, origin: OriginRect): Promise<void> {
+    try {
+      const name = shareName(picture);
+      const bytes = await this.assets.load(picture.image);
+      const path = joinPath(await this.files.temporaryDirectory(), name);
+      await this.files.writeFile(path, bytes);
+      await this.shareSheet.shareFiles([path], origin);
+    } catch (error) {
+      this.log(errorText(error));
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import {
+  BOTH_SCREENS_GLYPH,
+  HOME_SCREEN_GLYPH,
+  LOCK_SCREEN_GLYPH,
+  ViewerGlyph,
+} from '../viewer/viewerGlyphs';
+import type { WallpaperLocation } from './WallpaperLocation';
+
+const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string }[] = [
+  { location: 'homeScreen', glyph: HOME_SCREEN_GLYPH, label: 'Home screen' },
+  { location: 'lockScreen', glyph: LOCK_SCREEN_GLYPH, label: 'Lock screen' },
+  { location: 'both', glyph: BOTH_SCREENS_GLYPH, label: 'Both' },
+];
+
+/** Asks where the wallpaper goes; a tap outside (or Escape) closes it with no location. */
+export function WallpaperLocationDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (location: WallpaperLocation | undefined) => void;
+}): ReactElement {
+  return (
+    <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="wallpaper-location">
+      <DialogTitle id="wallpaper-location" variant="h6" component="h2">
+        Set wallpaper
+      </DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {ROWS.map((row) => (
+          <ListItem key={row.location} disablePadding>
+            <ListItemButton onClick={() => onClose(row.location)}>
+              <ListItemIcon>
+                <ViewerGlyph codePoint={row.glyph} size={24} />
+              </ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Dialog>
+  );
+}

@@ -1,0 +1,73 @@
+/**
+ * The file-level services of the device: the bundled assets, the temporary directory, the share
+ * sheet and the wallpaper service. They sit beside the `Platform` record (see createPlatform),
+ * and screens reach them through `fileServicesOf`.
+ */
+import type { Platform } from './types';
+
+/** The pictures and other files that ship with the app, by their asset path. */
+export interface AssetBundle {
+  /** The asset's bytes; a network failure underneath is a `SocketError`. */
+  load(path: string): Promise<Uint8Array>;
+}
+
+/**
+ * Files by absolute-looking paths ("/tmp/cropped_image.jpg"). Writing replaces what a file of
+ * that path held.
+ */
+export interface FileStore {
+  /** The path of the application's temporary directory, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+/** Where on screen the share sheet is anchored: a top-left corner in page coordinates and a size. */
+export interface OriginRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ShareSheet {
+  /** Opens the system's share sheet for the files; rejects when sharing fails or is cancelled. */
+  shareFiles(paths: readonly string[], origin: OriginRect): Promise<void>;
+}
+
+/** Location codes of the wallpaper service. */
+export const HOME_SCREEN_CODE = 1;
+export const LOCK_SCREEN_CODE = 2;
+
+export interface WallpaperService {
+  /**
+   * Sets the wallpaper of a location (1 home screen, 2 lock screen) from an image file. The
+   * status is greater than 0 on success; no status at all counts as success too.
+   */
+  setWallpaperFromFile(path: string, code: number): Promise<number | undefined>;
+}
+
+export interface FileServices {
+  readonly assets: AssetBundle;
+  readonly files: FileStore;
+  readonly shareSheet: ShareSheet;
+  readonly wallpaper: WallpaperService;
+}
+
+/** The last segment of a path after "/". */
+export function lastPathSegment(path: string): string {
+  const at = path.lastIndexOf('/');
+  return at < 0 ? path : path.slice(at + 1);
+}
+
+/** A file name inside a directory path. */
+export function joinPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+}
+
+/** The platform's file services; the platforms the app makes carry them beside their record. */
+export function fileServicesOf(platform: Platform): FileServices {
+  const services = (platform as Platform & { readonly fileServices?: FileServices }).fileServices;
+  if (!services) throw new Error('This platform has no file services');
+  return services;
+}

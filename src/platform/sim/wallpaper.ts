@@ -1,0 +1,142 @@
+import {
+  HOME_SCREEN_CODE,
+  LOCK_SCREEN_CODE,
+  type FileStore,
+  type WallpaperService,
+} from '../files';
+
+/** How the simulated service answers: a status, no status at all, or an error. */
+export type WallpaperAnswer = number | 'none' | 'throw';
+
+export interface WallpaperCall {
+  readonly path: string;
+  readonly code: number;
+  /** What the call answered: its status, 'none', or 'throw'. */
+  readonly answer: WallpaperAnswer;
+}
+
+/** A wallpaper in place on the simulated device. */
+export interface AppliedWallpaper {
+  readonly path: string;
+  readonly size: number;
+  /** An object URL of the file's bytes at the time it was set. */
+  readonly url: string;
+}
+
+export interface WallpaperAutomation {
+  /** How later calls answer (default 1). */
+  setAnswer(answer: WallpaperAnswer): void;
+  /** The calls so far, in the order they were made. */
+  calls(): readonly WallpaperCall[];
+  home(): AppliedWallpaper | undefined;
+  lock(): AppliedWallpaper | undefined;
+  /** Shows the current home and lock wallpapers in a small overlay; a tap closes it. */
+  showWallpapers(): void;
+}
+
+const OVERLAY_CLASS = 'sim-wallpapers';
+
+/**
+ * The device's wallpaper service, simulated: it reads the file, puts it on its home or lock
+ * screen, answers with the status automation set, and keeps every call.
+ */
+export class SimulatedWallpaper implements WallpaperService {
+  answer: WallpaperAnswer = 1;
+  readonly calls: WallpaperCall[] = [];
+  #home: AppliedWallpaper | undefined;
+  #lock: AppliedWallpaper | undefined;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly objectUrl: (bytes: Uint8Array) => string,
+    private readonly revokeUrl: (url: string) => void,
+    private readonly doc: Document | undefined,
+  ) {}
+
+  get home(): AppliedWallpaper | undefined {
+    return this.#home;
+  }
+
+  get lock(): AppliedWallpaper | undefined {
+    return this.#lock;
+  }
+
+  async setWallpaperFromFile(path: string, code: number): Promise<number | undefined> {
+    const answer = this.answer;
+    this.calls.push({ path, code, answer });
+    if (answer === 'throw') throw new Error(`Simulated wallpaper failure (code ${code})`);
+    if (code !== HOME_SCREEN_CODE && code !== LOCK_SCREEN_CODE)
+      throw new Error(`Unknown wallpaper location code: ${code}`);
+    const succeeds = answer === 'none' || answer > 0;
+    if (succeeds) {
+      const bytes = await this.files.readFile(path);
+      const applied = { path, size: bytes.length, url: this.objectUrl(bytes) };
+      const previous = code === HOME_SCREEN_CODE ? this.#home : this.#lock;
+      if (code === HOME_SCREEN_CODE) this.#home = applied;
+      else this.#lock = applied;
+      if (previous && previous.url !== this.#home?.url && previous.url !== this.#lock?.url)
+        this.revokeUrl(previous.url);
+    }
+    return answer === 'none' ? undefined : answer;
+  }
+
+  showWallpapers(): void {
+    const doc = this.doc;
+    if (!doc) return;
+    doc.querySelector(`.${OVERLAY_CLASS}`)?.remove();
+    const overlay = doc.createElement('div');
+    overlay.className = OVERLAY_CLASS;
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Simulated wallpapers');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2100',
+      display: 'flex',
+      gap: '16px',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(0,0,0,0.85)',
+      color: '#fff',
+      font: '14px system-ui, sans-serif',
+    });
+    for (const [label, applied] of [
+      ['Home screen', this.#home],
+      ['Lock screen', this.#lock],
+    ] as const) {
+      const figure = doc.createElement('figure');
+      figure.style.margin = '0';
+      figure.style.textAlign = 'center';
+      figure.dataset.location = label;
+      if (applied) {
+        const image = doc.createElement('img');
+        image.src = applied.url;
+        image.alt = `${label} wallpaper`;
+        Object.assign(image.style, { width: '40vw', display: 'block', border: '1px solid #888' });
+        figure.append(image);
+      } else {
+        const empty = doc.createElement('div');
+        empty.textContent = '(none set)';
+        figure.append(empty);
+      }
+      const caption = doc.createElement('figcaption');
+      caption.textContent = `${label} (simulated)`;
+      figure.append(caption);
+      overlay.append(figure);
+    }
+    overlay.addEventListener('click', () => overlay.remove());
+    doc.body.append(overlay);
+  }
+
+  automation(): WallpaperAutomation {
+    return {
+      setAnswer: (answer) => {
+        this.answer = answer;
+      },
+      calls: () => [...this.calls],
+      home: () => this.#home,
+      lock: () => this.#lock,
+      showWallpapers: () => this.showWallpapers(),
+    };
+  }
+}
