@@ -461,7 +461,7 @@ async function galleryRows(runs, statics, failure) {
  * shift on the dashboard while its banner fills late. `sdk=19` is a device that gets no
  * advertising at all: no consent, no SDK start-up, no ad managers.
  */
-/* global sessionStorage, MutationObserver, document, performance */
+/* global sessionStorage, MutationObserver, document, performance, devicePixelRatio, Worker, Blob, fetch, createImageBitmap */
 async function firstScreenRun(browser, url, { lateBannerMs } = {}) {
   const { context, page } = await coldPage(browser);
   try {
@@ -490,6 +490,108 @@ async function firstScreenRun(browser, url, { lateBannerMs } = {}) {
       await page.waitForTimeout(500);
     }
     return await page.evaluate(() => ({ live: window.__live, shift: window.__shift }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From the press of "Crop and set as wallpaper" to the cropped file written (the location
+ * dialog opens right after it), with the longest main-thread task meanwhile; beside a reference
+ * that crops and encodes the same region with plain canvas calls in a worker, in the same page.
+ */
+async function cropRun(browser, origin) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.addInitScript(watchMainThread);
+    await page.addInitScript(() => {
+      // A device without advertising: no ad in the way, no banner under the viewer.
+      sessionStorage.setItem(
+        'kestrane.simulatedDevice',
+        JSON.stringify({ os: 'android', sdkInt: 19, hasBrowser: true }),
+      );
+    });
+    await page.goto(`${origin}/${pictureManifest[0].id}`);
+    await page
+      .locator('.stack-page:not([inert]) img[data-hero-tag="0"]')
+      .click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click({ timeout: 60_000 });
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await crop.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      window.__cropDone = undefined;
+      // Dialogs are portals appended to the body: watching its children alone keeps the
+      // watching itself off the figure.
+      new MutationObserver((records, observer) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.nodeType === 1 && node.textContent?.includes('Set wallpaper')) {
+              window.__cropDone = performance.now();
+              observer.disconnect();
+              return;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true });
+      window.__armed = true;
+    });
+    await crop.click();
+    await page.waitForFunction(() => window.__cropDone !== undefined, null, { timeout: 60_000 });
+    const app = await page.evaluate(() => {
+      const start = window.__tapAt;
+      const longest = Math.max(
+        0,
+        ...window.__long.tasks.filter(([at]) => at >= start).map(([, duration]) => duration),
+      );
+      return { ms: window.__cropDone - start, longest };
+    });
+    const picture = pictureManifest[0].pictures[0];
+    const reference = await page.evaluate(
+      async ({ url, width, height, viewport }) => {
+        // The app's crop: the screen's shape, as large as the picture allows, at device pixels.
+        const ratio = viewport.width / viewport.height;
+        const cropWidth = Math.min(width, height * ratio);
+        const cropHeight = cropWidth / ratio;
+        const out = {
+          width: Math.round(Math.min(cropWidth, viewport.width * devicePixelRatio)),
+          height: 0,
+        };
+        out.height = Math.round(out.width / ratio);
+        const region = {
+          x: (width - cropWidth) / 2,
+          y: (height - cropHeight) / 2,
+          width: cropWidth,
+          height: cropHeight,
+        };
+        const code = `onmessage = async (e) => {
+          const { bitmap, region, out } = e.data;
+          const canvas = new OffscreenCanvas(out.width, out.height);
+          canvas.getContext('2d').drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, out.width, out.height);
+          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+          postMessage(await blob.arrayBuffer());
+        };`;
+        const worker = new Worker(
+          URL.createObjectURL(new Blob([code], { type: 'text/javascript' })),
+        );
+        const start = performance.now();
+        const bytes = await (await fetch(url)).blob();
+        const bitmap = await createImageBitmap(bytes);
+        await new Promise((resolve) => {
+          worker.onmessage = resolve;
+          worker.postMessage({ bitmap, region, out }, [bitmap]);
+        });
+        worker.terminate();
+        return performance.now() - start;
+      },
+      {
+        url: `/downloaded_assets/${pictureManifest[0].id}/${picture.file}`,
+        width: picture.width,
+        height: picture.height,
+        viewport: VIEWPORT,
+      },
+    );
+    return { ...app, reference };
   } finally {
     await context.close();
   }
@@ -533,6 +635,15 @@ try {
     withAds.push((await firstScreenRun(browser, `${origin}/?sdk=33`)).live);
     withoutAds.push((await firstScreenRun(browser, `${origin}/?sdk=19`)).live);
     shifts.push((await firstScreenRun(browser, `${origin}/?sdk=33`, { lateBannerMs: 1500 })).shift);
+  }
+  const crops = [];
+  let cropFailure;
+  for (let run = 0; run < RUNS && !cropFailure; run += 1) {
+    try {
+      crops.push(await cropRun(browser, origin));
+    } catch (error) {
+      cropFailure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    }
   }
   const files = await firstLoadFiles();
   const js = await gzipBytes(files.js);
@@ -579,6 +690,30 @@ try {
       (median(withAds) / median(withoutAds)).toFixed(2),
       'target <= 1.2',
     ],
+    ...(cropFailure
+      ? [['crop to file written', 'n/a', cropFailure]]
+      : [
+          [
+            `crop to file written, app (median of ${RUNS})`,
+            `${median(crops.map((c) => c.ms)).toFixed(0)} ms`,
+            crops.map((c) => c.ms.toFixed(0)).join(' '),
+          ],
+          [
+            `same crop, plain canvas in a worker (median of ${RUNS})`,
+            `${median(crops.map((c) => c.reference)).toFixed(0)} ms`,
+            crops.map((c) => c.reference.toFixed(0)).join(' '),
+          ],
+          [
+            'ratio app / reference',
+            (median(crops.map((c) => c.ms)) / median(crops.map((c) => c.reference))).toFixed(2),
+            'target <= 1.2',
+          ],
+          [
+            'longest task during the crop (worst)',
+            `${Math.max(...crops.map((c) => c.longest)).toFixed(0)} ms`,
+            `target <= 50 ms; runs ${crops.map((c) => c.longest.toFixed(0)).join(' ')}`,
+          ],
+        ]),
     [
       'layout shift, banner filling 1.5 s late (worst)',
       Math.max(...shifts).toFixed(4),

@@ -15,7 +15,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { fontAwesomeIcon } from '../../ui/iconSpecs';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { CropCubit } from './CropCubit';
-import { cropToJpeg } from './cropEncoder';
+import { cropToJpeg, prepareCrop } from './cropEncoder';
 import { initialSelection, outputSize, regionInPixels, type Size } from './cropMath';
 import { CLOSE_GLYPH, CROP_GLYPH, ViewerGlyph } from './viewerGlyphs';
 
@@ -38,6 +38,8 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const screen = useScreenSize();
   const aspect = screen.width / screen.height;
   const [source] = useState(() => new Blob([new Uint8Array(props.bytes)]));
+  // The picture is decoded off the page's thread while the user frames it.
+  useEffect(() => prepareCrop(source), [source]);
   const imageRef = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const image = imageRef.current;

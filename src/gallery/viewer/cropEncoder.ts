@@ -12,22 +12,60 @@ function canEncodeInWorker(): boolean {
   );
 }
 
-function encodeInWorker(
-  bitmap: ImageBitmap,
+let worker: Worker | undefined;
+let nextId = 1;
+const waiting = new Map<
+  number,
+  { resolve: (bytes: ArrayBuffer | null) => void; reject: (error: Error) => void }
+>();
+
+/** One worker for the app's life: started ahead, so that a crop never waits for it to load. */
+function cropWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<CropReply>) => {
+    const reply = event.data;
+    const pending = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (reply.ok) pending?.resolve(reply.bytes);
+    else pending?.reject(new Error(reply.error));
+  };
+  started.onerror = (event) => {
+    // A broken worker fails what it was asked and is started afresh next time.
+    for (const pending of waiting.values())
+      pending.reject(new Error(event.message || 'The crop worker failed'));
+    waiting.clear();
+    worker = undefined;
+  };
+  worker = started;
+  return started;
+}
+
+type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+function ask(request: Unnumbered<CropRequest>): Promise<ArrayBuffer | null> {
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    const numbered: CropRequest = { ...request, id };
+    cropWorker().postMessage(numbered);
+  });
+}
+
+/** Decodes the picture being framed ahead of the crop, where a worker can. */
+export function prepareCrop(source: Blob): void {
+  if (!canEncodeInWorker()) return;
+  ask({ kind: 'prepare', source }).catch(() => undefined);
+}
+
+async function encodeInWorker(
+  source: Blob,
   region: PixelRegion,
   output: Size,
 ): Promise<Uint8Array> {
-  const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
-  return new Promise<Uint8Array>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<CropReply>) => {
-      const reply = event.data;
-      if (reply.ok) resolve(new Uint8Array(reply.bytes));
-      else reject(new Error(reply.error));
-    };
-    worker.onerror = (event) => reject(new Error(event.message || 'The crop worker failed'));
-    const request: CropRequest = { bitmap, region, output, quality: JPEG_QUALITY };
-    worker.postMessage(request, [bitmap]);
-  }).finally(() => worker.terminate());
+  const bytes = await ask({ kind: 'crop', source, region, output, quality: JPEG_QUALITY });
+  if (!bytes) throw new Error('The crop worker sent no picture');
+  return new Uint8Array(bytes);
 }
 
 async function encodeHere(
@@ -72,8 +110,6 @@ export async function cropToJpeg(
   region: PixelRegion,
   output: Size,
 ): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(source);
-  return canEncodeInWorker()
-    ? encodeInWorker(bitmap, region, output)
-    : encodeHere(bitmap, region, output);
+  if (canEncodeInWorker()) return encodeInWorker(source, region, output);
+  return encodeHere(await createImageBitmap(source), region, output);
 }
