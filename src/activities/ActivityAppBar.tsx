@@ -6,11 +6,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { MaterialGlyph } from '../ui/materialGlyphs';
-import { textStyleCss } from './muiTheme';
-import { alphaOf, cssColor, type AppTheme } from './theme';
+import { appBarLook, TOOLBAR_SX } from './appBarLook';
+import type { AppTheme } from './theme';
 import {
   appBarActions,
-  appBarElevation,
   leadingButton,
   splitActions,
   type AppBarAction,
@@ -35,18 +34,12 @@ const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
   const { activity, theme } = props;
-  const barTheme = theme.appBarTheme;
-  const iconSize = barTheme?.iconTheme.size ?? 24;
-  const iconColor = cssColor(
-    barTheme?.iconTheme.color ?? theme.primaryIconTheme.color ?? 0xffffffff,
-  );
-  const background = barTheme?.backgroundColor ?? theme.primaryColor;
+  const look = appBarLook(theme);
+  const { iconSize, iconColor } = look;
   const leading = leadingButton(activity.navigationStyle, props.hasDrawer, props.canGoBack);
   const { shown, overflow } = splitActions(appBarActions(activity));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const titleStyle = barTheme
-    ? textStyleCss(barTheme.titleTextStyle)
-    : { fontSize: '1.25rem', fontWeight: 500 };
+  const { titleStyle } = look;
 
   const actionButton = (action: AppBarAction) => (
     <IconButton
@@ -61,17 +54,8 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
   );
 
   return (
-    <AppBar
-      position="static"
-      elevation={appBarElevation(alphaOf(background))}
-      sx={{
-        backgroundColor: cssColor(background),
-        backgroundImage: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-        color: iconColor,
-      }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+    <AppBar position="static" elevation={look.elevation} sx={look.barSx}>
+      <Toolbar disableGutters sx={TOOLBAR_SX}>
         {leading === 'menu' && (
           <IconButton
             aria-label="Open navigation menu"

@@ -7,10 +7,9 @@ import { ReactCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import './cropScreen.css';
 import { BannerPlacement } from '../../ads/banner/BannerPlacement';
-import { appBarElevation } from '../../activities/appBarActions';
+import { appBarLook, TOOLBAR_SX } from '../../activities/appBarLook';
 import type { PhotoGalleryActivity } from '../../activities/model';
-import { textStyleCss } from '../../activities/muiTheme';
-import { alphaOf, cssColor, type AppTheme } from '../../activities/theme';
+import { cssColor, type AppTheme } from '../../activities/theme';
 import { AppIcon } from '../../ui/AppIcon';
 import { fontAwesomeIcon } from '../../ui/iconSpecs';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -81,36 +80,20 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     );
   };
 
-  const barTheme = theme.appBarTheme;
-  const iconColor = cssColor(
-    barTheme?.iconTheme.color ?? theme.primaryIconTheme.color ?? 0xffffffff,
-  );
-  const background = barTheme?.backgroundColor ?? theme.primaryColor;
-  const titleStyle = barTheme
-    ? textStyleCss(barTheme.titleTextStyle)
-    : { fontSize: '1.25rem', fontWeight: 500 };
+  const look = appBarLook(theme);
+  const { iconColor, titleStyle } = look;
   const handleColor = cssColor(theme.primaryColor);
 
   return (
     <div className="crop-screen">
-      <AppBar
-        className="crop-app-bar"
-        position="static"
-        elevation={appBarElevation(alphaOf(background))}
-        sx={{
-          backgroundColor: cssColor(background),
-          backgroundImage: 'none',
-          paddingTop: 'env(safe-area-inset-top)',
-          color: iconColor,
-        }}
-      >
-        <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+      <AppBar className="crop-app-bar" position="static" elevation={look.elevation} sx={look.barSx}>
+        <Toolbar disableGutters sx={TOOLBAR_SX}>
           <IconButton
             aria-label="Close"
             onClick={() => cropCubit.close()}
             sx={{ p: '8px', color: iconColor }}
           >
-            <ViewerGlyph codePoint={CLOSE_GLYPH} size={barTheme?.iconTheme.size ?? 24} />
+            <ViewerGlyph codePoint={CLOSE_GLYPH} size={look.iconSize} />
           </IconButton>
           <h1 className="viewer-title" style={titleStyle}>
             {props.title}

@@ -14,11 +14,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appBarElevation } from '../../activities/appBarActions';
 import { useAppServices, type PageContent } from '../../activities/appServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../activities/model';
-import { textStyleCss, toMuiTheme } from '../../activities/muiTheme';
-import { alphaOf, cssColor, type AppTheme } from '../../activities/theme';
+import { toMuiTheme } from '../../activities/muiTheme';
+import { cssColor, type AppTheme } from '../../activities/theme';
 import { ValueHolder } from '../../core/StateHolder';
 import { useHolderListener, useHolderState } from '../../core/useStateHolder';
 import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
@@ -31,6 +30,7 @@ import { SharingDialog } from '../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from './CropCubit';
 import { CropScreen } from './CropScreen';
+import { appBarLook, TOOLBAR_SX } from '../../activities/appBarLook';
 import { ViewerPager } from './ViewerPager';
 import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from './viewerGlyphs';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
@@ -320,28 +320,16 @@ function ViewerAppBar({
   title: string;
   onBack: () => void;
 }): ReactElement {
-  const barTheme = theme.appBarTheme;
-  const iconSize = barTheme?.iconTheme.size ?? 24;
-  const iconColor = cssColor(
-    barTheme?.iconTheme.color ?? theme.primaryIconTheme.color ?? 0xffffffff,
-  );
-  const background = barTheme?.backgroundColor ?? theme.primaryColor;
-  const titleStyle = barTheme
-    ? textStyleCss(barTheme.titleTextStyle)
-    : { fontSize: '1.25rem', fontWeight: 500 };
+  const look = appBarLook(theme);
+  const { iconSize, iconColor, titleStyle } = look;
   return (
     <AppBar
       className="viewer-app-bar"
       position="absolute"
-      elevation={appBarElevation(alphaOf(background))}
-      sx={{
-        backgroundColor: cssColor(background),
-        backgroundImage: 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-        color: iconColor,
-      }}
+      elevation={look.elevation}
+      sx={look.barSx}
     >
-      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: '4px' }}>
+      <Toolbar disableGutters sx={TOOLBAR_SX}>
         <IconButton
           aria-label="Back"
           onClick={onBack}

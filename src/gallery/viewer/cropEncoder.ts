@@ -1,3 +1,4 @@
+import { drawCrop } from './cropDraw';
 import type { PixelRegion, Size } from './cropMath';
 import type { CropReply, CropRequest } from './cropWorker';
 
@@ -78,18 +79,7 @@ async function encodeHere(
   canvas.height = output.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for the crop');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(
-    bitmap,
-    region.x,
-    region.y,
-    region.width,
-    region.height,
-    0,
-    0,
-    output.width,
-    output.height,
-  );
+  drawCrop(context, bitmap, region, output);
   bitmap.close();
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { drawCrop } from './cropDraw';
 import type { PixelRegion, Size } from './cropMath';
 
 /**
@@ -43,18 +44,7 @@ self.onmessage = async (event: MessageEvent<CropRequest>) => {
     const canvas = new OffscreenCanvas(output.width, output.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D context for the crop');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(
-      bitmap,
-      region.x,
-      region.y,
-      region.width,
-      region.height,
-      0,
-      0,
-      output.width,
-      output.height,
-    );
+    drawCrop(context, bitmap, region, output);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     const bytes = await blob.arrayBuffer();
     self.postMessage({ id: request.id, ok: true, bytes } satisfies CropReply, [bytes]);

@@ -1,0 +1,44 @@
+import type { CSSProperties } from 'react';
+import { appBarElevation } from './appBarActions';
+import { textStyleCss } from './muiTheme';
+import { alphaOf, cssColor, type AppTheme } from './theme';
+
+/** How an app bar looks in a theme: its colours, icon size, title style and shadow. */
+export interface AppBarLook {
+  readonly iconSize: number;
+  readonly iconColor: string;
+  readonly titleStyle: CSSProperties;
+  readonly elevation: number;
+  /** The bar's own styles: background, the safe area above it, the icon colour. */
+  readonly barSx: {
+    readonly backgroundColor: string;
+    readonly backgroundImage: 'none';
+    readonly paddingTop: string;
+    readonly color: string;
+  };
+}
+
+/** Every app bar's toolbar: 56 high, the buttons 4 from the edges. */
+export const TOOLBAR_SX = { minHeight: '56px !important', height: 56, px: '4px' } as const;
+
+export function appBarLook(theme: AppTheme): AppBarLook {
+  const barTheme = theme.appBarTheme;
+  const iconColor = cssColor(
+    barTheme?.iconTheme.color ?? theme.primaryIconTheme.color ?? 0xffffffff,
+  );
+  const background = barTheme?.backgroundColor ?? theme.primaryColor;
+  return {
+    iconSize: barTheme?.iconTheme.size ?? 24,
+    iconColor,
+    titleStyle: barTheme
+      ? textStyleCss(barTheme.titleTextStyle)
+      : { fontSize: '1.25rem', fontWeight: 500 },
+    elevation: appBarElevation(alphaOf(background)),
+    barSx: {
+      backgroundColor: cssColor(background),
+      backgroundImage: 'none',
+      paddingTop: 'env(safe-area-inset-top)',
+      color: iconColor,
+    },
+  };
+}
