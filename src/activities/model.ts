@@ -68,7 +68,14 @@ export interface AboutActivity extends ActivityFields {
   readonly developerPage: string;
 }
 
-export type Activity = DashboardActivity | PhotoGalleryActivity | AboutActivity;
+/** One product of the shop, shown by the store's product page. */
+export interface ProductActivity extends ActivityFields {
+  readonly kind: 'product';
+  /** The product's global id ("gid://shopify/Product/…"). */
+  readonly productId: string;
+}
+
+export type Activity = DashboardActivity | PhotoGalleryActivity | AboutActivity | ProductActivity;
 export type ActivityKind = Activity['kind'];
 
 export const ABOUT_ROUTE = '/about';

@@ -59,7 +59,22 @@ export interface AppConfig {
   readonly connectivityProbeHost: string;
   /** The consent form's test-device identifier; it only matters when the form runs in test mode. */
   readonly consentTestDeviceId: string;
+  /** The shop whose products the store shows; none in this application's own configuration. */
+  readonly store?: StoreSettings;
 }
+
+export interface StoreSettings {
+  /** The shop's host name followed by "/": the endpoint is this with "https://" before it. */
+  readonly shopAddress: string;
+  /** The Storefront API access token. Never shown, never logged. */
+  readonly storefrontAccessToken: string;
+  /** True: answers come from the client's cache when it has them; false: always the network. */
+  readonly useCache: boolean;
+  /** Which service supplies product reviews; "Unknown" names none and hides the reviews. */
+  readonly reviewsSource: ReviewsSourceKind;
+}
+
+export type ReviewsSourceKind = 'Unknown' | 'standIn';
 
 export const APP_COLOR_SCHEME: ColorSchemeSpec = {
   brightness: 'dark',
