@@ -5,7 +5,8 @@ import { ActivityNavigator } from './activities/navigator';
 import { accountSettingsFrom } from './app/accountSettings';
 import { browserHistory } from './activities/browserHistory';
 import { attachRoot, createAppServices } from './app/application';
-import { buildAppConfig } from './app/config';
+import { buildConfiguration, chosenConfiguration } from './app/configurations';
+import { PAGE_QUERY_KEYS } from './store/productActivity';
 import { showFatalConfigError } from './app/fatalError';
 import { GuardedZone } from './app/guardedZone';
 import { advertisingStartup } from './app/advertising';
@@ -17,9 +18,20 @@ import { exposeAutomation } from './platform/sim/automation';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
+function sessionStorageOf(win: Window): Storage | undefined {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 const account = accountSettingsFrom(import.meta.env, window.location.origin);
 try {
-  const config = buildAppConfig(account);
+  const config = buildConfiguration(
+    chosenConfiguration(account, window.location.search, sessionStorageOf(window)),
+    account,
+  );
   // Libraries' debug chatter stays out of the developer log's console.
   console.debug = () => undefined;
   const zone = new GuardedZone();
@@ -43,8 +55,15 @@ try {
     startupServices: (built) => runStartupServices(built, startup),
     attachRoot: (built) => {
       const services = createAppServices(
-        { config: built, platform, zone, navigator, pictureFaults: platform.pictureFaults },
-        browserHistory(window),
+        {
+          config: built,
+          platform,
+          zone,
+          navigator,
+          pictureFaults: platform.pictureFaults,
+          shopFetch: built.store ? platform.shop.fetch : undefined,
+        },
+        browserHistory(window, PAGE_QUERY_KEYS),
       );
       attachRoot(services, container, window);
     },

@@ -154,3 +154,47 @@ describe('StackRouter', () => {
     expect(router.pop()).toBe(false);
   });
 });
+
+describe('StackRouter with route parameters', () => {
+  const PRODUCT = '/shopifyproduct';
+
+  function setupWithParams(url: string, query = '', state: unknown = null) {
+    const history = new FakeHistory(url, state);
+    const port: HistoryPort = Object.assign(history, { query: () => query });
+    const router = new StackRouter<string>({
+      history: port,
+      homeRoute: HOME,
+      resolve: (n, params) =>
+        n === PRODUCT
+          ? params.productId
+            ? `product ${params.productId}`
+            : undefined
+          : KNOWN.has(n)
+            ? `page ${n}`
+            : undefined,
+    });
+    router.start();
+    const contents = () => router.pages.map((page) => page.content);
+    return { history, router, contents };
+  }
+
+  it('opens a linked page with its parameters over home, and a bare link to it not at all', () => {
+    const linked = setupWithParams(PRODUCT, '?productId=gid%3A%2F%2Fshopify%2FProduct%2F1');
+    expect(linked.contents()).toEqual([`page ${HOME}`, 'product gid://shopify/Product/1']);
+    expect(linked.history.urls).toEqual([
+      '/',
+      '/shopifyproduct?productId=gid%3A%2F%2Fshopify%2FProduct%2F1',
+    ]);
+    expect(setupWithParams(PRODUCT, '').contents()).toEqual([`page ${HOME}`]);
+  });
+
+  it('shows given content, and a reload rebuilds the page from its name and parameters', () => {
+    const first = setupWithParams('/');
+    first.router.pushNamed(PRODUCT, { productId: '7' }, 'product 7, as found by search');
+    expect(first.contents().at(-1)).toBe('product 7, as found by search');
+    const top = first.history.entries.at(-1);
+    expect(top?.url).toBe('/shopifyproduct?productId=7');
+    const reloaded = setupWithParams('/shopifyproduct', '', top?.state);
+    expect(reloaded.contents()).toEqual([`page ${HOME}`, 'product 7']);
+  });
+});

@@ -15,6 +15,8 @@ export interface HistoryPort {
   go(delta: number): void;
   /** The current path, without origin, query or fragment. */
   path(): string;
+  /** The current query, with its "?" (or the empty text). */
+  query?(): string;
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
@@ -28,10 +30,14 @@ export interface RouteObserver {
   didPop(route: RouteInfo, previous: RouteInfo | undefined): void;
 }
 
+/** What a named page is opened with besides its name (a product's id, say); part of its address. */
+export type RouteParams = Readonly<Record<string, string>>;
+
 export interface PageEntry<P> {
   readonly kind: 'page';
   readonly key: string;
   readonly name?: string;
+  readonly params?: RouteParams;
   readonly url: string;
   readonly content: P;
 }
@@ -53,7 +59,10 @@ export class RouteNotFoundError extends Error {
 
 interface HistoryRecord {
   readonly depth: number;
-  /** Route names of the stack up to this entry; "" where an entry cannot be rebuilt. */
+  /**
+   * Addresses of the stack's pages up to this entry (route name and parameters); "" where an
+   * entry cannot be rebuilt.
+   */
   readonly names: readonly string[];
 }
 
@@ -73,7 +82,7 @@ export interface StackRouterOptions<P> {
   readonly history: HistoryPort;
   readonly homeRoute: string;
   /** Builds the page of a named route; undefined for a name not in the table. */
-  readonly resolve: (name: string) => P | undefined;
+  readonly resolve: (name: string, params: RouteParams) => P | undefined;
   readonly observers?: readonly RouteObserver[];
   /** Prefix of every address (the app's base path), without the trailing slash. */
   readonly basePath?: string;
@@ -86,7 +95,7 @@ export class StackRouter<P> {
   readonly #listeners = new Set<() => void>();
   readonly #observers: RouteObserver[];
   readonly #history: HistoryPort;
-  readonly #resolve: (name: string) => P | undefined;
+  readonly #resolve: (name: string, params: RouteParams) => P | undefined;
   readonly #homeRoute: string;
   readonly #basePath: string;
   /** Popstate events of our own traversals still to come; they change nothing. */
@@ -140,14 +149,16 @@ export class StackRouter<P> {
    */
   start(): void {
     const record = readRecord(this.#history.state);
-    const names = record ? record.names : this.#namesForAddress(this.#history.path());
+    const addresses = record
+      ? record.names
+      : this.#addressesFor(this.#history.path(), this.#history.query?.() ?? '');
     const restorable: string[] = [];
-    for (const name of names) {
-      if (name === '' || this.#resolve(name) === undefined) break;
-      restorable.push(name);
+    for (const address of addresses) {
+      if (address === '' || !this.#resolvable(address)) break;
+      restorable.push(address);
     }
     if (restorable[0] !== this.#homeRoute) restorable.unshift(this.#homeRoute);
-    this.#entries = restorable.map((name) => this.#pageFor(name));
+    this.#entries = restorable.map((address) => this.#pageAt(address));
     const depth = this.#entries.length;
     this.#emit();
     for (const [index, entry] of this.#entries.entries()) {
@@ -168,9 +179,15 @@ export class StackRouter<P> {
     this.#history.replaceState(this.#stateFor(depth), this.#pageUrl(depth - 1));
   }
 
-  pushNamed(name: string): void {
-    if (this.#resolve(name) === undefined) throw new RouteNotFoundError(name);
-    this.#pushEntry(this.#pageFor(name));
+  /**
+   * Pushes the page of a named route. `content`, when given, is shown instead of what the route
+   * table builds (the page is still rebuilt from its name and parameters after a reload).
+   */
+  pushNamed(name: string, params: RouteParams = {}, content?: P): void {
+    if (content === undefined && this.#resolve(name, params) === undefined) {
+      throw new RouteNotFoundError(name);
+    }
+    this.#pushEntry(this.#pageFor(name, params, content));
   }
 
   /** Pushes a page without a route name; `url` is the address shown while it is on top. */
@@ -250,10 +267,10 @@ export class StackRouter<P> {
     }
     if (record && depth > this.#entries.length) {
       // Forward: rebuild the named pages the entry remembers; anything else is skipped over.
-      const names = record.names.slice(this.#entries.length);
-      for (const name of names) {
-        if (name === '' || this.#resolve(name) === undefined) break;
-        const entry = this.#pageFor(name);
+      const addresses = record.names.slice(this.#entries.length);
+      for (const address of addresses) {
+        if (address === '' || !this.#resolvable(address)) break;
+        const entry = this.#pageAt(address);
         const previous = this.pages.at(-1);
         this.#entries = [...this.#entries, entry];
         this.#emit();
@@ -284,22 +301,40 @@ export class StackRouter<P> {
     }
   }
 
-  #pageFor(name: string): PageEntry<P> {
-    const content = this.#resolve(name);
+  #pageFor(name: string, params: RouteParams = {}, given?: P): PageEntry<P> {
+    const content = given ?? this.#resolve(name, params);
     if (content === undefined) throw new RouteNotFoundError(name);
-    return { kind: 'page', key: this.#key(), name, url: this.#urlFor(name), content };
+    const url = this.#urlFor(name, params);
+    const page: PageEntry<P> = { kind: 'page', key: this.#key(), name, url, content };
+    return Object.keys(params).length === 0 ? page : { ...page, params };
   }
 
-  #namesForAddress(path: string): string[] {
+  #pageAt(address: string): PageEntry<P> {
+    const { name, params } = splitAddress(address);
+    return this.#pageFor(name, params);
+  }
+
+  #resolvable(address: string): boolean {
+    const { name, params } = splitAddress(address);
+    return this.#resolve(name, params) !== undefined;
+  }
+
+  #addressesFor(path: string, query: string): string[] {
     const base = this.#basePath;
     const route = base !== '' && path.startsWith(base) ? path.slice(base.length) : path;
     if (route === '' || route === '/' || route === '/index.html') return [this.#homeRoute];
-    return route === this.#homeRoute ? [route] : [this.#homeRoute, route];
+    if (route === this.#homeRoute) return [route];
+    // Parameters belong to the linked page only when its route takes them.
+    const params = Object.fromEntries(new URLSearchParams(query));
+    const address = addressOf(route, params);
+    const linked = this.#resolvable(address) ? address : route;
+    return [this.#homeRoute, linked];
   }
 
   /** The home route lives at the app's root address. */
-  #urlFor(name: string): string {
-    return name === this.#homeRoute ? `${this.#basePath}/` : `${this.#basePath}${name}`;
+  #urlFor(name: string, params: RouteParams = {}): string {
+    if (name === this.#homeRoute) return `${this.#basePath}/`;
+    return `${this.#basePath}${addressOf(name, params)}`;
   }
 
   #pageUrl(index: number): string {
@@ -314,7 +349,11 @@ export class StackRouter<P> {
   #stateFor(depth: number): Record<string, HistoryRecord> {
     const names = this.#entries
       .slice(0, depth)
-      .map((entry) => (entry.kind === 'page' ? (entry.name ?? '') : ''));
+      .map((entry) =>
+        entry.kind === 'page' && entry.name !== undefined
+          ? addressOf(entry.name, entry.params ?? {})
+          : '',
+      );
     return { [STATE_KEY]: { depth, names } };
   }
 
@@ -345,4 +384,19 @@ export class StackRouter<P> {
     this.#nextKey += 1;
     return `page-${this.#nextKey}`;
   }
+}
+
+/** A route name with its parameters as a query: "/shopifyproduct?productId=…". */
+export function addressOf(name: string, params: RouteParams): string {
+  const query = new URLSearchParams(params).toString();
+  return query === '' ? name : `${name}?${query}`;
+}
+
+function splitAddress(address: string): { name: string; params: RouteParams } {
+  const at = address.indexOf('?');
+  if (at < 0) return { name: address, params: {} };
+  return {
+    name: address.slice(0, at),
+    params: Object.fromEntries(new URLSearchParams(address.slice(at + 1))),
+  };
 }

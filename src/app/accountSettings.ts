@@ -1,4 +1,5 @@
 import type { AnalyticsKeys } from '../platform/browser/analytics';
+import type { ReviewsSourceKind, StoreSettings } from './config';
 
 /**
  * The developer's account data, supplied at build time (see .env.example). The defaults point at
@@ -22,7 +23,22 @@ export interface AccountSettings {
   readonly consentTestDeviceId: string;
   /** The host whose reachability tells that the network is back (see HostProbe). */
   readonly connectivityProbeHost: string;
+  /** The shop the store demo reads; the local stand-in's when none is supplied. */
+  readonly store: StoreSettings;
+  /** True when no shop address was supplied: the page's own Storefront stand-in answers. */
+  readonly storeStandIn: boolean;
+  /** Which configuration the build runs, when it names one; else it is chosen at launch. */
+  readonly configuration: ConfigurationName | undefined;
 }
+
+/** This app, or this app with a shop behind its search (the store demo). */
+export type ConfigurationName = 'app' | 'store-demo';
+export const CONFIGURATION_NAMES: readonly ConfigurationName[] = ['app', 'store-demo'];
+
+/** The local Storefront stand-in's shop; its token is the stand-in's, not a secret. */
+export const STAND_IN_SHOP_ADDRESS = 'kestrane-demo.myshopify.test/';
+const STAND_IN_ACCESS_TOKEN = 'demo-storefront-token-0000';
+const REVIEWS_SOURCES: readonly ReviewsSourceKind[] = ['Unknown', 'standIn'];
 
 export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -70,5 +86,25 @@ export function accountSettingsFrom(env: EnvSource, origin: string): AccountSett
       'A1B2C3D4E5F60718293A4B5C6D7E8F90',
     ),
     connectivityProbeHost: text(env, 'VITE_CONNECTIVITY_PROBE_HOST', hostOf(origin)),
+    ...storeSettingsFrom(env),
+  };
+}
+
+function storeSettingsFrom(
+  env: EnvSource,
+): Pick<AccountSettings, 'store' | 'storeStandIn' | 'configuration'> {
+  const shopAddress = text(env, 'VITE_STORE_SHOP_ADDRESS', '');
+  const standIn = shopAddress === '';
+  const reviews = text(env, 'VITE_STORE_REVIEWS_SOURCE', standIn ? 'standIn' : 'Unknown');
+  const configuration = text(env, 'VITE_CONFIGURATION', '');
+  return {
+    store: {
+      shopAddress: standIn ? STAND_IN_SHOP_ADDRESS : shopAddress,
+      storefrontAccessToken: text(env, 'VITE_STORE_ACCESS_TOKEN', STAND_IN_ACCESS_TOKEN),
+      useCache: text(env, 'VITE_STORE_USE_CACHE', 'true') !== 'false',
+      reviewsSource: REVIEWS_SOURCES.find((kind) => kind === reviews) ?? 'Unknown',
+    },
+    storeStandIn: standIn,
+    configuration: CONFIGURATION_NAMES.find((name) => name === configuration),
   };
 }

@@ -14,7 +14,14 @@ import {
 import { StackRouter, type HistoryPort } from '../activities/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import { prefetchSearchViews } from '../search/useScreenSearch';
-import type { PhotoGalleryActivity } from '../activities/model';
+import {
+  PRODUCT_ROUTE,
+  type PhotoGalleryActivity,
+  type ProductActivity,
+} from '../activities/model';
+import type { HitFinder } from '../search/activitySearch';
+import { productActivity, productRouteParams } from '../store/productActivity';
+import type { FetchFunction } from '../store/storefrontClient';
 import {
   CollectionPictureSource,
   FaultyPictureSource,
@@ -30,8 +37,20 @@ import type { GuardedZone } from './guardedZone';
 // Screens the first one does not need arrive on their own, and are fetched once it is up.
 const galleryScreen = lazyComponent(() => import('../gallery/GalleryScreen'));
 const aboutScreen = lazyComponent(() => import('../search/AboutScreen'));
+const productScreen = lazyComponent(() => import('../store/ProductScreen'));
 const GalleryScreen = galleryScreen.Component;
 const AboutScreen = aboutScreen.Component;
+const ProductScreen = productScreen.Component;
+
+function productPage(activity: ProductActivity): PageContent {
+  return {
+    build: () => (
+      <Suspense fallback={null}>
+        <ProductScreen activity={activity} />
+      </Suspense>
+    ),
+  };
+}
 
 function prefetchScreens(win: Window): void {
   const fetchAll = () =>
@@ -66,6 +85,8 @@ export interface ApplicationParts {
   readonly navigator: ActivityNavigator;
   /** Faults the simulated device's picture server plays, when there is one. */
   readonly pictureFaults?: PictureFaults | undefined;
+  /** How the store reaches its shop, when the configuration has one. */
+  readonly shopFetch?: FetchFunction | undefined;
 }
 
 /** The route table from the activity list, its observers, and the services screens reach. */
@@ -76,7 +97,12 @@ export function createAppServices(parts: ApplicationParts, history: HistoryPort)
     history,
     homeRoute: config.homeRoute,
     basePath: import.meta.env.BASE_URL.replace(/\/$/, ''),
-    resolve: (name) => {
+    resolve: (name, params) => {
+      if (name === PRODUCT_ROUTE) {
+        // A link to a product: its title comes with the product.
+        const id = params.productId;
+        return config.store && id ? productPage(productActivity(id, '')) : undefined;
+      }
       const entry = findEntry(config.activities, name);
       return (
         entry && { build: () => entry.buildScreen({ activities: config.activities, screens }) }
@@ -95,7 +121,25 @@ export function createAppServices(parts: ApplicationParts, history: HistoryPort)
   const rating = new RatingPromptService(platform);
   const afterBuild = new AfterBuildHooks();
   afterBuild.add(() => rating.maybeShowRatingPrompt());
-  return { ...parts, router, audioStatus, afterBuild, pictureSources, rating };
+  const { shopFetch } = parts;
+  const store = config.store;
+  const productHits: HitFinder | undefined =
+    store && shopFetch
+      ? async (query) =>
+          (await import('../store/productSearch')).findProducts(store, shopFetch, query)
+      : undefined;
+  const openProductPage = (activity: ProductActivity) =>
+    router.pushNamed(PRODUCT_ROUTE, productRouteParams(activity.productId), productPage(activity));
+  return {
+    ...parts,
+    router,
+    audioStatus,
+    afterBuild,
+    pictureSources,
+    rating,
+    productHits,
+    openProductPage,
+  };
 }
 
 /** Attaches the root application to the page and opens the stack. */

@@ -25,6 +25,7 @@ import { FetchAssetBundle, MemoryFileStore, OpfsFileStore } from './browser/file
 import { BrowserShareSheet } from './browser/share';
 import { SimulatedWallpaper } from './sim/wallpaper';
 import { assetUrl } from '../ui/assets';
+import { createShopService, type ShopService } from './sim/shopService';
 
 export interface SimulatedPlatform extends Platform {
   readonly launchParams: SimLaunchParams;
@@ -44,6 +45,8 @@ export interface SimulatedPlatform extends Platform {
   readonly fileServices: FileServices;
   readonly shareSheet: BrowserShareSheet;
   readonly wallpaper: SimulatedWallpaper;
+  /** How the store reaches its shop (the page's stand-in unless a shop is configured). */
+  readonly shop: ShopService;
 }
 
 /** What advertising reaches of the device: the SDK, consent, tracking, life cycle, HTTP. */
@@ -99,8 +102,16 @@ export function createPlatform(win: Window, account: AccountSettings): Simulated
     (url) => URL.revokeObjectURL(url),
     win.document,
   );
+  const shop = createShopService({
+    shopAddress: account.store.shopAddress,
+    standIn: account.storeStandIn,
+    fetch: win.fetch.bind(win),
+    isOnline: () => win.navigator.onLine,
+    session,
+  });
   return {
     launchParams,
+    shop,
     fileServices: {
       assets: new FetchAssetBundle(win.fetch.bind(win), assetUrl),
       files,

@@ -30,6 +30,13 @@ function HitImage({ url }: { url: string }): ReactElement {
   );
 }
 
+/** Products share one route; the product's id tells them apart. */
+function hitKey(hit: SearchHit): string {
+  return hit.activity.kind === 'product'
+    ? `${hit.activity.route}#${hit.activity.productId}`
+    : hit.activity.route;
+}
+
 function Centred({ children }: { children: ReactElement | string }): ReactElement {
   return <div className="search-centred">{children}</div>;
 }
@@ -80,7 +87,7 @@ export default function SearchResultsView({
           className={`search-list search-list-${form}`}
         >
           {state.results.map((hit) => (
-            <li key={hit.activity.route}>
+            <li key={hitKey(hit)}>
               <ListItemButton
                 onClick={() => onOpen(hit)}
                 sx={form === 'dashboard' ? { height: 80 } : undefined}

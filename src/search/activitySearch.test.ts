@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../activities/model';
 import { testConfig } from '../app/testConfig';
-import { ActivitySearch, resultTitle, SearchModel, type SearchState } from './activitySearch';
+import { productActivity } from '../store/productActivity';
+import {
+  ActivitySearch,
+  fuzzyMatcher,
+  resultTitle,
+  SearchModel,
+  type SearchHit,
+  type SearchState,
+} from './activitySearch';
 
 const config = testConfig();
 const activities = () => config.activities.map((entry) => entry.activity());
@@ -132,5 +140,27 @@ describe('resultTitle', () => {
     ['👍🏽'.repeat(71), `${'👍🏽'.repeat(69)}...`],
   ])('%s', (title, shown) => {
     expect(resultTitle(title)).toBe(shown);
+  });
+});
+
+describe('ActivitySearch with further hits', () => {
+  const product = (title: string): SearchHit => ({
+    activity: productActivity(`gid://shopify/Product/${title.length}`, title),
+    imageUrl: `https://shop.test/${title}.png`,
+  });
+
+  it('adds the further hits after the activities, and fails when they fail', async () => {
+    const withShop = new ActivitySearch(activities, fuzzyMatcher, (query) =>
+      Promise.resolve(query === 'gallery' ? [product('Gallery poster')] : []),
+    );
+    const hits = await withShop.search('gallery');
+    const shown = hits.map((hit) => hit.activity.title);
+    expect(shown.slice(0, -1).sort()).toEqual([...GALLERIES].sort());
+    expect(shown.at(-1)).toBe('Gallery poster');
+    expect(await withShop.search('')).toEqual([]);
+    const failing = new ActivitySearch(activities, fuzzyMatcher, () =>
+      Promise.reject(new Error('shop unreachable')),
+    );
+    await expect(failing.search('gallery')).rejects.toThrow('shop unreachable');
   });
 });

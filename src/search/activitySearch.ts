@@ -16,15 +16,31 @@ export const fuzzyMatcher: TextMatcher = async (texts, pattern) => {
   return new Fuse(texts).search(pattern).map((result) => result.item);
 };
 
-/** Finds the activities whose joined search tags approximately match a query. */
+/** Further hits for a query from outside the configuration (a shop's products); may fail. */
+export type HitFinder = (query: string) => Promise<readonly SearchHit[]>;
+
+/**
+ * Finds the activities whose joined search tags approximately match a query, then whatever the
+ * further finder adds (the shop's products, when the app has a store).
+ */
 export class ActivitySearch {
   constructor(
     private readonly activities: () => readonly Activity[],
     private readonly matcher: TextMatcher = fuzzyMatcher,
+    private readonly further?: HitFinder,
   ) {}
 
   async search(query: string): Promise<SearchHit[]> {
     if (query === '') return [];
+    // Both lookups run at once; a failure of either fails the search.
+    const [own, further] = await Promise.all([
+      this.#searchActivities(query),
+      this.further ? this.further(query) : [],
+    ]);
+    return [...own, ...further];
+  }
+
+  async #searchActivities(query: string): Promise<SearchHit[]> {
     // Activities with identical joined tags share one key.
     const index = new Map<string, Activity[]>();
     for (const activity of this.activities()) {

@@ -31,9 +31,17 @@ export interface ScreenSearch {
  * button closes an open bar first, and after that puts shown results away.
  */
 export function useScreenSearch(activity: Activity, borderColor: string): ScreenSearch {
-  const { config, router, navigator } = useAppServices();
+  const { config, router, navigator, productHits, openProductPage } = useAppServices();
+  // The dashboard's search also asks the shop, when the app has one.
   const [model] = useState(
-    () => new SearchModel(new ActivitySearch(() => config.activities.map((e) => e.activity()))),
+    () =>
+      new SearchModel(
+        new ActivitySearch(
+          () => config.activities.map((e) => e.activity()),
+          undefined,
+          activity.kind === 'dashboard' ? productHits : undefined,
+        ),
+      ),
   );
   const [barModel] = useState(() => new SearchBarModel());
   const state = useHolderState(model);
@@ -99,9 +107,13 @@ export function useScreenSearch(activity: Activity, borderColor: string): Screen
     [router],
   );
 
+  // A product is pushed straight; every other activity goes through the navigator.
   const onOpenHit = useCallback(
-    (hit: SearchHit) => navigator.openActivity(hit.activity, router),
-    [navigator, router],
+    (hit: SearchHit) =>
+      hit.activity.kind === 'product'
+        ? openProductPage(hit.activity)
+        : navigator.openActivity(hit.activity, router),
+    [navigator, openProductPage, router],
   );
 
   const searchable = activity.searchType !== 'none';

@@ -8,6 +8,7 @@ import type { AdsSurface } from './adSdk';
 import type { AdControlAutomation } from './adControlStandIn';
 import type { WallpaperAutomation } from './wallpaper';
 import type { ShareRecord } from '../browser/share';
+import type { AsyncStoreAutomation } from './shopService';
 
 /**
  * What tests and a curious developer can read and steer of the simulated device, on
@@ -46,6 +47,8 @@ export interface AutomationSurface {
   readonly wallpaper: WallpaperAutomation;
   /** The files handed to the share sheet, with the origin rectangle and how they left. */
   shared(): readonly ShareRecord[];
+  /** The page's stand-in of the shop; absent when a real shop is configured. */
+  readonly store: AsyncStoreAutomation | undefined;
 }
 
 declare global {
@@ -90,5 +93,6 @@ export function exposeAutomation(
     adControl: platform.adControlStandIn,
     wallpaper: platform.wallpaper.automation(),
     shared: () => [...platform.shareSheet.shared],
+    store: platform.shop.automation,
   };
 }

@@ -1,0 +1,296 @@
+import type { Page } from '@playwright/test';
+import { FIXTURE_IDS, HOSTILE_MARKER, UNKNOWN_PRODUCT_ID } from '../dev/storefront/fixtures';
+import type { StorefrontFault } from '../dev/storefront/handler';
+import { expect, openApp, test, topPage } from './app';
+
+// The store demo on a device without advertising: no banner or interstitial gets in the way.
+const STORE_DEMO = '?config=store-demo&sdk=19';
+
+function productAddress(productId: string): string {
+  return `${STORE_DEMO}&productId=${encodeURIComponent(productId)}`;
+}
+
+/** Opens a product's page from its address and waits for its title in the app bar. */
+async function openProduct(page: Page, productId: string): Promise<void> {
+  await page.goto(`/shopifyproduct${productAddress(productId)}`);
+  await expect(page.locator('[data-shell]')).toHaveCount(0);
+  await expect(topPage(page).locator('header h1')).not.toBeEmpty();
+}
+
+async function setFault(page: Page, fault: StorefrontFault): Promise<void> {
+  await page.evaluate((f) => window.kestrane?.store?.setFault(f), fault);
+}
+
+async function searchDashboard(page: Page, text: string): Promise<void> {
+  await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
+  const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const results = (page: Page) => topPage(page).getByRole('list', { name: 'Search results' });
+const stock = (page: Page) => topPage(page).locator('.product-stock');
+const cartButton = (page: Page) =>
+  topPage(page).getByRole('button', {
+    name: /^(ADD TO CART|NOT IN STOCK|SELECT PRODUCT OPTION)$/,
+  });
+const chip = (page: Page, option: string, value: string) =>
+  topPage(page).getByRole('group', { name: option }).getByRole('button', { name: value });
+const productTitle = (page: Page) => topPage(page).getByRole('heading', { level: 2 }).first();
+
+test.describe('store demo', () => {
+  test('search "shirt" lists the shop\'s shirt after the galleries and opens its page', async ({
+    page,
+  }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await searchDashboard(page, 'shirt');
+    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+    await expect(row).toBeVisible();
+    const image = row.locator('img');
+    await expect(image).toHaveJSProperty('width', 48);
+    await expect(image).toHaveCSS('opacity', '1');
+    await row.click();
+    await expect(page).toHaveURL(/\/shopifyproduct\?(.*&)?productId=gid%3A%2F%2Fshopify/);
+    const frame = topPage(page);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Kestrane Logo T-Shirt');
+    await expect(frame.getByRole('region', { name: 'Product images' })).toBeVisible();
+    await expect(frame.getByText('Apparel', { exact: true })).toBeVisible();
+    await expect(stock(page)).toHaveText('Select product option');
+    await expect(cartButton(page)).toHaveText('SELECT PRODUCT OPTION');
+    await expect(cartButton(page)).toBeDisabled();
+    await expect(frame.getByRole('heading', { name: 'RECOMMENDED' })).toBeVisible();
+    // Back returns to the results, then to the tiles.
+    await page.goBack();
+    await expect(results(page)).toBeVisible();
+  });
+
+  test('options chosen in either order find the variant, and the choice outlives the page', async ({
+    page,
+  }) => {
+    await openProduct(page, FIXTURE_IDS.shirt);
+    await chip(page, 'Size', 'S').click();
+    await expect(stock(page)).toHaveText('Select product option');
+    await chip(page, 'Color', 'Blue').click();
+    await expect(chip(page, 'Color', 'Blue')).toHaveAttribute('aria-pressed', 'true');
+    await expect(stock(page)).toHaveText('In Stock');
+    await expect(stock(page)).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(cartButton(page)).toHaveText('ADD TO CART');
+    await expect(cartButton(page)).toBeEnabled();
+
+    // Another colour replaces the first; red in S has no disclosed stock, in M none at all.
+    await chip(page, 'Color', 'Red').click();
+    await expect(chip(page, 'Color', 'Blue')).toHaveAttribute('aria-pressed', 'false');
+    await expect(stock(page)).toHaveText('Not In Stock');
+    await expect(stock(page)).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(cartButton(page)).toHaveText('NOT IN STOCK');
+    await expect(cartButton(page)).toBeDisabled();
+    await chip(page, 'Size', 'M').click();
+    await expect(stock(page)).toHaveText('Not In Stock');
+
+    // Blue M: compare-at 25.0 above the price 21.0, struck through before it.
+    await chip(page, 'Color', 'Blue').click();
+    const price = topPage(page).getByTestId('price-line').first();
+    await expect(price.locator('s')).toHaveText('$25.0');
+    await expect(price.locator('s')).toHaveCSS('opacity', '0.3');
+    await expect(price).toContainText('$21.0');
+    // An equal compare-at price is not shown.
+    await chip(page, 'Color', 'Red').click();
+    await chip(page, 'Size', 'S').click();
+    await expect(price.locator('s')).toHaveCount(0);
+    await expect(price).toHaveText('$19.99');
+    await chip(page, 'Color', 'Blue').click();
+    await chip(page, 'Size', 'M').click();
+
+    const log = await page.evaluate(() => window.kestrane?.devLog() ?? []);
+    expect(log.filter((line) => line.startsWith('options: ')).at(-1)).toMatch(
+      /^options: \[OptionPayload\{id: gid:\/\/shopify\/ProductOption\/\d+, value: Blue, index: 0\}, OptionPayload\{id: .*, value: M, index: 1\}\]$/,
+    );
+
+    await page.goBack();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+    await page.goForward();
+    await expect(stock(page)).toHaveText('In Stock');
+    await expect(chip(page, 'Color', 'Blue')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(page, 'Size', 'M')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('"ADD TO CART" says "Added to cart", and says why when the shop has no more', async ({
+    page,
+  }) => {
+    await openProduct(page, FIXTURE_IDS.shirt);
+    await chip(page, 'Color', 'Blue').click();
+    await chip(page, 'Size', 'S').click();
+    await cartButton(page).click();
+    await expect(page.getByText('Added to cart')).toBeVisible();
+    await expect(page.getByText('Added to cart')).toBeHidden({ timeout: 6000 });
+    await cartButton(page).click();
+    await expect(page.getByText('The desired quantity 2 is not available. Max is 1')).toBeVisible();
+    await expect(page.getByText('Added to cart')).toBeHidden();
+  });
+
+  test('a thumbnail row only with more than three images; a tap opens them full screen', async ({
+    page,
+  }) => {
+    await openProduct(page, FIXTURE_IDS.poster3);
+    await expect(topPage(page).getByRole('region', { name: 'Product images' })).toBeVisible();
+    await expect(topPage(page).getByRole('list', { name: 'Image thumbnails' })).toHaveCount(0);
+
+    await openProduct(page, FIXTURE_IDS.poster4);
+    const thumbnails = topPage(page).getByRole('list', { name: 'Image thumbnails' });
+    await expect(thumbnails.getByRole('button')).toHaveCount(4);
+    await thumbnails.getByRole('button', { name: 'Show image 3 of 4' }).click();
+    const current = topPage(page).getByRole('group', { name: '3 of 4' });
+    await expect(current).toBeInViewport({ ratio: 0.9 });
+    await current.getByRole('button').click();
+    const viewer = page.getByRole('dialog');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('group', { name: '3 of 4' }).locator('img')).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toBeHidden();
+    // The back button closes it too, and leaves the product page where it was.
+    await current.getByRole('button').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Forest Poster Set');
+  });
+
+  test('a recommended product opens its own page over this one', async ({ page }) => {
+    await openProduct(page, FIXTURE_IDS.shirt);
+    const row = topPage(page).getByRole('list', { name: 'Recommended products' });
+    const mug = row.getByRole('listitem').filter({ hasText: 'Enamel Camp Mug' });
+    await expect(mug).toContainText('$12.5');
+    await mug.click();
+    await expect(productTitle(page)).toHaveText('Enamel Camp Mug');
+    // A product without options has no option chips, and its one variant decides at once.
+    await expect(topPage(page).getByRole('group', { name: 'Title' })).toHaveCount(0);
+    await expect(stock(page)).toHaveText('In Stock');
+    await page.goBack();
+    await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt');
+  });
+
+  const failures: readonly {
+    readonly name: string;
+    readonly productId: string;
+    /** 'offline': the browser itself has no network. */
+    readonly fault: StorefrontFault | 'offline';
+    readonly title: string;
+    readonly message: string | null;
+  }[] = [
+    {
+      name: 'no such product',
+      productId: UNKNOWN_PRODUCT_ID,
+      fault: 'none',
+      title: 'The product not found',
+      message: 'Example: gid://shopify/Product/7480237326580',
+    },
+    {
+      name: 'an id that is not a global id',
+      productId: '8012345600002',
+      fault: 'none',
+      title: 'There was an error while trying to load product',
+      message: 'Shopify product ID wrong format.\nExample: gid://shopify/Product/7480237326580',
+    },
+    {
+      name: 'an offline device',
+      productId: FIXTURE_IDS.shirt,
+      fault: 'noAddress',
+      title: 'Network error. Failed to load product. Is the device online?',
+      message: null,
+    },
+    {
+      name: 'a browser without network',
+      productId: FIXTURE_IDS.shirt,
+      fault: 'offline',
+      title: 'Network error. Failed to load product. Is the device online?',
+      message: null,
+    },
+    {
+      name: 'a lost connection',
+      productId: FIXTURE_IDS.shirt,
+      fault: 'socket',
+      title: 'There was an error while trying to load product',
+      message: null,
+    },
+    {
+      name: 'a server error',
+      productId: FIXTURE_IDS.shirt,
+      fault: 'http500',
+      title: 'There was an error while trying to load product',
+      message: null,
+    },
+    {
+      name: 'an answer with errors beside its data',
+      productId: FIXTURE_IDS.shirt,
+      fault: 'errorsWithData',
+      title: 'There was an error while trying to load product',
+      message: null,
+    },
+  ];
+  for (const failure of failures) {
+    test(`a failed load shows its texts: ${failure.name}`, async ({ page, context }) => {
+      if (failure.fault === 'offline') {
+        // The network goes while the mug's page is up; then the shirt is opened from it.
+        await openProduct(page, FIXTURE_IDS.plainMug);
+        await context.setOffline(true);
+        await topPage(page)
+          .getByRole('list', { name: 'Recommended products' })
+          .getByRole('listitem')
+          .filter({ hasText: 'Kestrane Logo T-Shirt' })
+          .click();
+      } else {
+        await openApp(page, '/', STORE_DEMO);
+        await setFault(page, failure.fault);
+        await page.goto(`/shopifyproduct${productAddress(failure.productId)}`);
+      }
+      const panel = topPage(page).getByRole('alert');
+      await expect(panel.getByRole('heading')).toHaveText(failure.title);
+      if (failure.message === null) {
+        await expect(panel).toHaveText(`${failure.title}Try again`);
+      } else {
+        for (const line of failure.message.split('\n')) await expect(panel).toContainText(line);
+      }
+      if (failure.fault !== 'none') {
+        if (failure.fault === 'offline') await context.setOffline(false);
+        else await setFault(page, 'none');
+        await panel.getByRole('button', { name: 'Try again' }).click();
+        await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt');
+      }
+    });
+  }
+
+  test("the shop's hostile description runs nothing and covers nothing", async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openProduct(page, FIXTURE_IDS.hostile);
+    const description = topPage(page).locator('.product-description');
+    await expect(description.getByRole('heading').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate((marker) => marker in window, HOSTILE_MARKER)).toBe(false);
+    expect(dialogs).toEqual([]);
+    await expect(
+      description.locator('script, iframe, style, [style], [onerror], form'),
+    ).toHaveCount(0);
+    await expect(description.locator('a[href^="javascript:"]')).toHaveCount(0);
+    for (const link of await description.locator('a[href]').all()) {
+      await expect(link).toHaveAttribute('target', '_blank');
+      await expect(link).toHaveAttribute('rel', /noopener/);
+    }
+    // Headings take the theme's colour, not the text colour.
+    const heading = description.locator('h1, h2, h3, h4, h5').first();
+    const headingColour = await heading.evaluate((el) => getComputedStyle(el).color);
+    const textColour = await description.evaluate((el) => getComputedStyle(el).color);
+    expect(headingColour).not.toBe(textColour);
+  });
+
+  test("this app's own configuration has no store to reach", async ({ page }) => {
+    await openApp(page, '/shopifyproduct', `?config=app&sdk=19&productId=${FIXTURE_IDS.shirt}`);
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+    await searchDashboard(page, 'shirt');
+    await expect(results(page).or(topPage(page).getByText('No matches found'))).toBeVisible();
+    await expect(topPage(page).getByText('Kestrane Logo T-Shirt')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { AsyncSource, failureText, type AsyncValue } from './asyncSource';
+
+/** Loads that settle when the test says, in any order. */
+function controlled() {
+  const pending: { resolve: (value: string) => void; reject: (error: unknown) => void }[] = [];
+  const source = new AsyncSource(
+    () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  const seen: AsyncValue<string>[] = [];
+  source.listen((state) => seen.push(state));
+  return { source, pending, seen };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AsyncSource', () => {
+  it('starts one load, however often it is asked to, and keeps its value', async () => {
+    const { source, pending, seen } = controlled();
+    expect(source.state).toEqual({ status: 'loading' });
+    source.ensureLoaded();
+    source.ensureLoaded();
+    expect(pending).toHaveLength(1);
+    pending[0]?.resolve('mug');
+    await settled();
+    source.ensureLoaded();
+    expect(pending).toHaveLength(1);
+    expect(seen).toEqual([{ status: 'loading' }, { status: 'loaded', value: 'mug' }]);
+  });
+
+  it('fails with the error, and a refresh loads again', async () => {
+    const { source, pending, seen } = controlled();
+    source.ensureLoaded();
+    const error = new Error('offline');
+    pending[0]?.reject(error);
+    await settled();
+    expect(source.state).toEqual({ status: 'failed', error });
+    source.refresh();
+    expect(source.state).toEqual({ status: 'loading' });
+    pending[1]?.resolve('mug');
+    await settled();
+    expect(seen.map((state) => state.status)).toEqual(['loading', 'failed', 'loading', 'loaded']);
+  });
+
+  it('drops a load that a refresh superseded', async () => {
+    const { source, pending } = controlled();
+    source.ensureLoaded();
+    source.refresh();
+    pending[1]?.resolve('new');
+    pending[0]?.resolve('old');
+    await settled();
+    expect(source.state).toEqual({ status: 'loaded', value: 'new' });
+  });
+
+  it('fails when the load throws at once', () => {
+    const error = new Error('The store has no settings');
+    const source = new AsyncSource<string>(() => {
+      throw error;
+    });
+    source.ensureLoaded();
+    expect(source.state).toEqual({ status: 'failed', error });
+  });
+});
+
+describe('failureText', () => {
+  it.each<[unknown, string]>([
+    [
+      new Error('{"title":"The product not found","message":null}'),
+      '{"title":"The product not found","message":null}',
+    ],
+    ['plain', 'plain'],
+    [42, '42'],
+  ])('%s reads %s', (error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+});

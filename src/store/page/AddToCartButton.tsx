@@ -1,0 +1,57 @@
+import type { ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import { devLog, errorText } from '../../core/devLog';
+import { cart } from '../cart';
+import type { Product } from '../model';
+import type { VariantMatch } from '../optionSelection';
+import { addToCartFailureText } from './loadFailure';
+import { cartButtonLook, cartVariantId } from './variantDisplay';
+
+export interface AddToCartButtonProps {
+  readonly productId: string;
+  readonly product: Product;
+  readonly match: VariantMatch;
+  /** Shows a notice at the bottom of the screen. */
+  readonly onNotice: (text: string) => void;
+}
+
+/**
+ * Adds the chosen variant (or the product's first) to the cart. The cart's refusal (a quantity
+ * the shop cannot supply) or a failed read of the product is told in a notice and logged; it is
+ * no fault of the app, so it does not go on as an uncaught error.
+ */
+export function AddToCartButton({
+  productId,
+  product,
+  match,
+  onNotice,
+}: AddToCartButtonProps): ReactElement {
+  const look = cartButtonLook(match);
+
+  const add = async () => {
+    const variantId = cartVariantId(product, match);
+    if (variantId === undefined) return;
+    try {
+      await cart().addToCart(productId, variantId);
+    } catch (error) {
+      devLog(`Add to cart failed: ${errorText(error)}`);
+      onNotice(addToCartFailureText(error));
+      return;
+    }
+    if (cart().state.status === 'success') onNotice('Added to cart');
+  };
+
+  return (
+    <div className="product-inset">
+      <Button
+        variant="contained"
+        disabled={!look.enabled}
+        onClick={() => void add()}
+        className="product-cart-button"
+        sx={{ fontSize: 20 }}
+      >
+        {look.label}
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ProductActivity } from '../../activities/model';
+import { useHolderState } from '../../core/useStateHolder';
+import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
+import { ErrorPanel } from '../../ui/ErrorPanel';
+import type { Product } from '../model';
+import { chosenImageUrl, matchVariant, optionSelectionOf } from '../optionSelection';
+import { failureText } from '../asyncSource';
+import { productSource } from '../sources';
+import { AddToCartButton } from './AddToCartButton';
+import { DescriptionSection } from './DescriptionSection';
+import { ImageCarousel } from './ImageCarousel';
+import { decodeLoadFailure } from './loadFailure';
+import { OptionsSection } from './OptionsSection';
+import { PriceLine } from './PriceLine';
+import { ProductHeader, StockLabel } from './ProductHeader';
+import { ProductImageViewer } from './ProductImageViewer';
+import { RecommendationsSection } from './RecommendationsSection';
+import { ReviewsSection } from './ReviewsSection';
+import { stockLabel } from './variantDisplay';
+import './productPage.css';
+
+const NOTICE_MS = 4000;
+
+export interface ProductPageProps {
+  readonly activity: ProductActivity;
+  readonly productId: string;
+  /** Opens the page of another product (a recommended one). */
+  readonly onOpenProduct?: ((productId: string) => void) | undefined;
+}
+
+/** One section of the column, and the gap after it. */
+function Section({ gap, children }: { gap: number; children: ReactNode }): ReactElement {
+  return (
+    <div className="product-section" style={{ marginBottom: gap }}>
+      {children}
+    </div>
+  );
+}
+
+interface LoadedProductProps {
+  readonly productId: string;
+  readonly product: Product;
+  /** The carousel's page, kept by the page while the product is shown. */
+  readonly page: number;
+  readonly onPageChange: (page: number) => void;
+  readonly onOpenProduct: ((productId: string) => void) | undefined;
+}
+
+/** The column of sections of a loaded product; every section reads the one selection. */
+function LoadedProduct(props: LoadedProductProps): ReactElement {
+  const { productId, product, page, onPageChange } = props;
+  const selection = optionSelectionOf(productId);
+  const entries = useHolderState(selection);
+  const match = matchVariant(product, entries);
+  const [notice, setNotice] = useState<NoticeSpec | null>(null);
+  const [viewerPage, setViewerPage] = useState<number | null>(null);
+
+  // The chosen image follows each build: a variant titled with the choices sets it (to the empty
+  // text when it has no image); choices no variant is titled with keep the last one.
+  const [chosenImage, setChosenImage] = useState('');
+  const chosenNow = chosenImageUrl(product, entries);
+  if (chosenNow !== undefined && chosenNow !== chosenImage) setChosenImage(chosenNow);
+
+  const showNotice = (text: string) =>
+    setNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
+  const closeViewer = useCallback(() => setViewerPage(null), []);
+  const title = product.title ?? '';
+
+  return (
+    <>
+      <div className="product-page-scroll" data-product-id={productId}>
+        <Section gap={24}>
+          <ImageCarousel
+            images={product.images}
+            fallbackAlt={title}
+            chosenImageUrl={chosenImage}
+            initialPage={page}
+            onPageChange={onPageChange}
+            onOpen={setViewerPage}
+          />
+        </Section>
+        <Section gap={0}>
+          <ProductHeader product={product} />
+        </Section>
+        <Section gap={16}>
+          <StockLabel label={stockLabel(match)} />
+        </Section>
+        <Section gap={32}>
+          <OptionsSection product={product} selection={selection} entries={entries} />
+        </Section>
+        <Section gap={24}>
+          <PriceLine
+            product={product}
+            price={match.price}
+            compareAtPrice={match.compareAtPrice}
+            onLookupFailure="codeAndBlank"
+            className="product-inset"
+          />
+        </Section>
+        <Section gap={24}>
+          <AddToCartButton
+            productId={productId}
+            product={product}
+            match={match}
+            onNotice={showNotice}
+          />
+        </Section>
+        <Section gap={24}>
+          <DescriptionSection html={product.descriptionHtml} />
+        </Section>
+        <Section gap={24}>
+          <ReviewsSection productId={productId} />
+        </Section>
+        <Section gap={24}>
+          <RecommendationsSection productId={productId} onOpenProduct={props.onOpenProduct} />
+        </Section>
+      </div>
+      {viewerPage !== null && (
+        <ProductImageViewer
+          images={product.images}
+          fallbackAlt={title}
+          initialPage={viewerPage}
+          onClose={closeViewer}
+        />
+      )}
+      <BottomNotice notice={notice} onClose={() => setNotice(null)} />
+    </>
+  );
+}
+
+/**
+ * The body of a product's page, inside the common frame: a progress indicator while the product
+ * loads, the failure panel when it cannot, and its sections when it has.
+ */
+export function ProductPage({ productId, onOpenProduct }: ProductPageProps): ReactElement {
+  const source = productSource(productId);
+  const state = useHolderState(source);
+  const [page, setPage] = useState(0);
+  useEffect(() => source.ensureLoaded(), [source]);
+
+  let body: ReactElement;
+  switch (state.status) {
+    case 'loading':
+      body = (
+        <div className="product-centred product-page-centre">
+          <CircularProgress aria-label="Loading product" />
+        </div>
+      );
+      break;
+    case 'failed': {
+      const { title, message } = decodeLoadFailure(failureText(state.error));
+      body = <ErrorPanel title={title} message={message} onRetry={() => source.refresh()} />;
+      break;
+    }
+    case 'loaded':
+      body = (
+        <LoadedProduct
+          productId={productId}
+          product={state.value}
+          page={page}
+          onPageChange={setPage}
+          onOpenProduct={onOpenProduct}
+        />
+      );
+      break;
+  }
+  return (
+    <div className="product-page" data-state={state.status}>
+      {body}
+    </div>
+  );
+}

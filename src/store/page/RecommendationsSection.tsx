@@ -1,0 +1,88 @@
+import { useEffect, useId, type ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useHolderState } from '../../core/useStateHolder';
+import { useScreenSize } from '../../ui/useScreenSize';
+import type { Product } from '../model';
+import { failureText, type AsyncValue } from '../asyncSource';
+import { recommendationsSource } from '../sources';
+import { ProductCard } from './ProductCard';
+
+export const RECOMMENDATIONS_HEIGHT = 300;
+const CARD_SHARE_OF_SCREEN = 0.45;
+
+/** What the row shows for each state of the recommendations. */
+export function RecommendationsView({
+  state,
+  screenWidth,
+  onOpenProduct,
+}: {
+  state: AsyncValue<readonly Product[]>;
+  screenWidth: number;
+  onOpenProduct?: ((productId: string) => void) | undefined;
+}): ReactElement {
+  switch (state.status) {
+    case 'loading':
+      return (
+        <div className="product-recommendations product-centred">
+          <CircularProgress aria-label="Loading recommended products" />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className="product-recommendations product-centred">
+          <Typography variant="body1" component="p">
+            {`Error: ${failureText(state.error)}`}
+          </Typography>
+        </div>
+      );
+    case 'loaded':
+      return (
+        <div
+          className="product-recommendations product-card-row"
+          role="list"
+          aria-label="Recommended products"
+        >
+          {state.value.map((product, index) => {
+            const id = product.id;
+            return (
+              <ProductCard
+                key={`${index}:${id ?? ''}`}
+                product={product}
+                width={screenWidth * CARD_SHARE_OF_SCREEN}
+                onOpen={onOpenProduct && id !== undefined ? () => onOpenProduct(id) : undefined}
+              />
+            );
+          })}
+        </div>
+      );
+  }
+}
+
+/** The products the shop recommends for this one, in a sideways row of cards. */
+export function RecommendationsSection({
+  productId,
+  onOpenProduct,
+}: {
+  productId: string;
+  onOpenProduct?: ((productId: string) => void) | undefined;
+}): ReactElement {
+  const source = recommendationsSource(productId);
+  const state = useHolderState(source);
+  const { width } = useScreenSize();
+  const headingId = useId();
+  useEffect(() => source.ensureLoaded(), [source]);
+  return (
+    <section aria-labelledby={headingId}>
+      <Typography
+        variant="h6"
+        component="h3"
+        className="product-recommended-heading"
+        id={headingId}
+      >
+        RECOMMENDED
+      </Typography>
+      <RecommendationsView state={state} screenWidth={width} onOpenProduct={onOpenProduct} />
+    </section>
+  );
+}

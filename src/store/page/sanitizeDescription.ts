@@ -1,0 +1,63 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+/**
+ * A product's description is the shop's HTML: outside input. What reaches the page is formatted
+ * text, pictures and links, nothing that runs, submits, embeds another page or lays itself over
+ * the app. Styling comes from the page alone: inline styles, style sheets and class names (which
+ * could borrow the app's own fixed or full-screen classes) are dropped, and so are ids, which
+ * could collide with the app's.
+ */
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'textarea',
+    'dialog',
+    'template',
+  ],
+  FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'formaction', 'form', 'tabindex', 'popover'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+let purifier: Purifier | null | undefined;
+
+/** One purifier of the page's own, so that its hook touches no other use of the library. */
+function pagePurifier(): Purifier | null {
+  if (purifier !== undefined) return purifier;
+  if (typeof window === 'undefined') return (purifier = null);
+  const made = DOMPurify(window);
+  if (!made.isSupported) return (purifier = null);
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof window.Element && node.hasAttribute('href')) {
+      // A link of the shop opens apart from the app and cannot reach back into it.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return (purifier = made);
+}
+
+/**
+ * The description's HTML made safe to set as the inner HTML of the page's description. Where no
+ * DOM is at hand to sanitise with, nothing is let through: the library would hand the input back
+ * as it came.
+ */
+export function sanitizeDescription(html: string): string {
+  const made = pagePurifier();
+  if (!made) return '';
+  return made.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
+}

@@ -1,0 +1,297 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ProductReadError, readProduct } from './productReaders';
+import {
+  edges,
+  productJson,
+  variantJson,
+  type Json,
+  type JsonObject,
+} from './productReaders.testData';
+
+type Path = readonly (string | number)[];
+
+/** A copy of `json` with the member at `path` replaced, or removed when `value` is undefined. */
+function changed(json: JsonObject, path: Path, value: Json | undefined): JsonObject {
+  const copy = structuredClone(json);
+  let parent: Json = copy;
+  for (const step of path.slice(0, -1))
+    parent = (parent as Record<string | number, Json>)[step] as Json;
+  const last = path[path.length - 1] as string | number;
+  const container = parent as Record<string | number, Json>;
+  if (value === undefined) Reflect.deleteProperty(container, last);
+  else container[last] = value;
+  return copy;
+}
+
+const VARIANT: Path = ['variants', 'edges', 0, 'node'];
+
+describe('reading a product', () => {
+  it('keeps every field of a valid answer, prices as double and as text', () => {
+    const product = readProduct(
+      productJson({ variants: [variantJson({ price: '19.99', compareAt: '25' })] }),
+    );
+    expect(product.title).toBe('Kestrel mug');
+    expect(product.collections).toEqual([{ id: 'gid://shopify/Collection/1', title: 'Kitchen' }]);
+    expect(product.priceRange.minVariantPrice).toEqual({ amount: '19.99', currencyCode: 'EUR' });
+    expect(product.options).toEqual([
+      { id: 'gid://shopify/ProductOption/1', name: 'Title', values: ['Default Title'] },
+    ]);
+    expect(product.media).toEqual([
+      {
+        alt: 'front',
+        mediaContentType: 'IMAGE',
+        previewImage: { altText: undefined, id: 'gid://shopify/Image/9', width: 800, height: 600 },
+      },
+    ]);
+    const [variant] = product.variants;
+    expect(variant).toEqual({
+      availableForSale: true,
+      currentlyNotInStock: false,
+      id: 'gid://shopify/ProductVariant/1',
+      image: {
+        altText: undefined,
+        url: 'https://cdn.test/v1.jpg',
+        height: 600,
+        id: 'gid://shopify/ProductVariant/1/image',
+        width: 800,
+      },
+      priceV2: { amount: 19.99, currencyCode: 'EUR' },
+      compareAtPriceV2: { amount: 25, currencyCode: 'EUR' },
+      productId: 'gid://shopify/Product/1',
+      quantityAvailable: 3,
+      requiresShipping: true,
+      selectedOptions: [{ name: 'Title', value: 'Default Title' }],
+      sku: 'SKU-1',
+      title: 'Default Title',
+      unitPriceMeasurement: { quantityValue: 0, referenceValue: 0 },
+      weight: 0.5,
+      weightUnit: 'KILOGRAMS',
+    });
+  });
+
+  it.each<
+    [string, Path, Json | undefined, (product: ReturnType<typeof readProduct>) => unknown, unknown]
+  >([
+    ['no images', ['images'], edges([]), (p) => p.images, []],
+    ['no media', ['media'], edges([]), (p) => p.media, []],
+    ['no variants', ['variants'], edges([]), (p) => p.variants, []],
+    ['a null scalar', ['title'], null, (p) => p.title, undefined],
+    ['a missing scalar', ['vendor'], undefined, (p) => p.vendor, undefined],
+    ['no online store address', ['onlineStoreUrl'], null, (p) => p.onlineStoreUrl, undefined],
+    [
+      'a null compare-at price',
+      [...VARIANT, 'compareAtPriceV2'],
+      null,
+      (p) => p.variants[0]?.compareAtPriceV2,
+      undefined,
+    ],
+    ['a null variant image', [...VARIANT, 'image'], null, (p) => p.variants[0]?.image, undefined],
+    [
+      'a null product of a variant',
+      [...VARIANT, 'product'],
+      null,
+      (p) => p.variants[0]?.productId,
+      undefined,
+    ],
+    [
+      'undisclosed stock',
+      [...VARIANT, 'quantityAvailable'],
+      null,
+      (p) => p.variants[0]?.quantityAvailable,
+      undefined,
+    ],
+    [
+      'a null price amount',
+      [...VARIANT, 'priceV2', 'amount'],
+      null,
+      (p) => p.variants[0]?.priceV2.amount,
+      undefined,
+    ],
+    [
+      'a whole number where a real one is expected',
+      [...VARIANT, 'weight'],
+      5,
+      (p) => p.variants[0]?.weight,
+      5,
+    ],
+    [
+      'a real number with a fraction',
+      [...VARIANT, 'unitPriceMeasurement', 'quantityValue'],
+      2.5,
+      (p) => p.variants[0]?.unitPriceMeasurement.quantityValue,
+      2.5,
+    ],
+    [
+      'a price amount with an exponent',
+      [...VARIANT, 'priceV2', 'amount'],
+      '1.5e2',
+      (p) => p.variants[0]?.priceV2.amount,
+      150,
+    ],
+    [
+      'a range amount kept as its text',
+      ['priceRange', 'maxVariantPrice', 'amount'],
+      '19.90',
+      (p) => p.priceRange.maxVariantPrice.amount,
+      '19.90',
+    ],
+    [
+      'a negative stock',
+      [...VARIANT, 'quantityAvailable'],
+      -2,
+      (p) => p.variants[0]?.quantityAvailable,
+      -2,
+    ],
+  ])('reads a product with %s', (_name, path, value, pick, expected) => {
+    expect(pick(readProduct(changed(productJson(), path, value)))).toEqual(expected);
+  });
+
+  it.each<[string, Path, Json | undefined, RegExp]>([
+    [
+      'no compare-at price range',
+      ['compareAtPriceRange'],
+      undefined,
+      /compareAtPriceRange: expected an object/,
+    ],
+    ['a null price range', ['priceRange'], null, /priceRange: expected an object/],
+    ['a range without its upper bound', ['priceRange', 'maxVariantPrice'], null, /maxVariantPrice/],
+    ['a variant without its price', [...VARIANT, 'priceV2'], null, /priceV2: expected an object/],
+    [
+      'a variant without its unit-price measurement',
+      [...VARIANT, 'unitPriceMeasurement'],
+      undefined,
+      /unitPriceMeasurement/,
+    ],
+    [
+      'a media node without its preview image',
+      ['media', 'edges', 0, 'node', 'previewImage'],
+      null,
+      /previewImage/,
+    ],
+    ['a connection without edges', ['images'], {}, /images\.edges: expected a list/],
+    ['a connection whose edges are no list', ['collections'], { edges: {} }, /collections\.edges/],
+    ['a missing connection', ['variants'], undefined, /variants: expected an object/],
+    [
+      'an edge without its node',
+      ['collections', 'edges', 0, 'node'],
+      null,
+      /collections\.edges\[0\]\.node/,
+    ],
+    ['an edge that is no object', ['images', 'edges', 0], 'x', /images\.edges\[0\]/],
+    [
+      'a price amount that is no number',
+      [...VARIANT, 'priceV2', 'amount'],
+      'free',
+      /decimal number/,
+    ],
+    ['a price amount of "NaN"', [...VARIANT, 'priceV2', 'amount'], 'NaN', /decimal number/],
+    [
+      'a price amount given as a JSON number',
+      [...VARIANT, 'priceV2', 'amount'],
+      19.99,
+      /amount: expected a text/,
+    ],
+    [
+      'a text where a number is expected',
+      [...VARIANT, 'weight'],
+      '0.5',
+      /weight: expected a number/,
+    ],
+    [
+      'a text where an integer is expected',
+      ['images', 'edges', 0, 'node', 'width'],
+      '800',
+      /width: expected an integer/,
+    ],
+    [
+      'a fraction where an integer is expected',
+      [...VARIANT, 'quantityAvailable'],
+      1.5,
+      /quantityAvailable: expected an integer/,
+    ],
+    ['a number where a text is expected', ['title'], 7, /title: expected a text/],
+    [
+      'a text where a flag is expected',
+      ['availableForSale'],
+      'true',
+      /availableForSale: expected a flag/,
+    ],
+    ['options that are no list', ['options'], {}, /options: expected a list/],
+    [
+      'an option value that is no text',
+      ['options', 0, 'values', 0],
+      1,
+      /options\[0\]\.values\[0\]/,
+    ],
+    [
+      'selected options missing',
+      [...VARIANT, 'selectedOptions'],
+      undefined,
+      /selectedOptions: expected a list/,
+    ],
+    [
+      'a product member of a variant that is no object',
+      [...VARIANT, 'product'],
+      'gid://shopify/Product/1',
+      /product: expected an object/,
+    ],
+  ])('fails on %s', (_name, path, value, message) => {
+    const read = () => readProduct(changed(productJson(), path, value));
+    expect(read).toThrow(ProductReadError);
+    expect(read).toThrow(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a text', 'product'],
+  ])('fails on a product that is %s', (_name, json) => {
+    expect(() => readProduct(json)).toThrow(ProductReadError);
+  });
+});
+
+/** Every path to a member of `json`, lists' elements included. */
+function pathsOf(json: Json, prefix: Path = []): Path[] {
+  if (json === null || typeof json !== 'object') return [];
+  const entries: [string | number, Json][] = Array.isArray(json)
+    ? json.map((value, i) => [i, value])
+    : Object.entries(json);
+  return entries.flatMap(([key, value]) => [[...prefix, key], ...pathsOf(value, [...prefix, key])]);
+}
+
+describe('reading mutated answers', () => {
+  const valid = productJson({
+    variants: [
+      variantJson(),
+      variantJson({ id: 'gid://shopify/ProductVariant/2', compareAt: '30' }),
+    ],
+    options: [{ id: 'o1', name: 'Size', values: ['S', 'M'] }],
+  });
+  const paths = pathsOf(valid);
+
+  it('either reads the product or throws ProductReadError, never anything else', () => {
+    const mutation = fc.record({
+      path: fc.constantFrom(...paths),
+      value: fc.option(fc.jsonValue() as fc.Arbitrary<Json>, { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) => {
+        let json = valid;
+        for (const { path, value } of mutations) {
+          try {
+            json = changed(json, path, value);
+          } catch {
+            // an earlier mutation removed the parent of this path
+          }
+        }
+        try {
+          readProduct(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(ProductReadError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

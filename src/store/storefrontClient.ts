@@ -1,0 +1,158 @@
+import {
+  ApolloClient,
+  CombinedGraphQLErrors,
+  HttpLink,
+  InMemoryCache,
+  type FetchPolicy,
+  type TypedDocumentNode,
+} from '@apollo/client';
+import { parse } from 'graphql';
+import type { StoreSettings } from '../app/config';
+
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+export const STOREFRONT_API_VERSION = '2022-01';
+
+/** Plain concatenation: the shop address carries its own trailing "/". */
+export function storefrontEndpoint(settings: StoreSettings): string {
+  return `https://${settings.shopAddress}api/${STOREFRONT_API_VERSION}/graphql.json`;
+}
+
+export interface GraphqlError {
+  readonly message: string;
+}
+
+/** The request was not made, not completed, or its answer was not readable JSON. */
+export interface TransportFailure {
+  /** The socket, host-lookup, HTTP or JSON error behind it. */
+  readonly underlying: unknown;
+}
+
+export interface QueryFailure {
+  readonly transport: TransportFailure | undefined;
+  /** The answer's "errors", in the server's order. */
+  readonly graphqlErrors: readonly GraphqlError[];
+  /** The failure as the GraphQL client prints it. */
+  readonly text: string;
+}
+
+export interface QueryOutcome {
+  /** The answer's "data" as the cache gives it back; undefined whenever there is a failure. */
+  readonly data: Readonly<Record<string, unknown>> | undefined;
+  readonly failure: QueryFailure | undefined;
+}
+
+/**
+ * The one way the store reads its shop: a GraphQL client over the Storefront API with a
+ * normalising in-memory cache. Answers come from the cache first when the settings ask for it,
+ * else always from the network. The access token goes into the request headers only: never into a
+ * log line or an error text.
+ */
+export class StorefrontClient {
+  readonly #client: ApolloClient;
+
+  constructor(settings: StoreSettings, fetch: FetchFunction) {
+    const fetchPolicy: FetchPolicy = settings.useCache ? 'cache-first' : 'no-cache';
+    const link = new HttpLink({
+      uri: storefrontEndpoint(settings),
+      fetch: shopifyBodyFetch(fetch),
+      // The shop's gateway is sent the header names as written.
+      preserveHeaderCase: true,
+      headers: {
+        'Content-type': 'application/json; charset=utf-8',
+        Accept: '*/*',
+        'X-Shopify-Storefront-Access-Token': settings.storefrontAccessToken,
+      },
+      // The body carries the operation and its variables only: no client-library extensions.
+      includeExtensions: false,
+      enhancedClientAwareness: { transport: false },
+    });
+    this.#client = new ApolloClient({
+      link,
+      cache: new InMemoryCache(),
+      defaultOptions: {
+        query: { fetchPolicy },
+        watchQuery: { fetchPolicy },
+        // A mutation is never answered from the cache, so it cannot be cache-first; the store
+        // sends none.
+        mutate: { fetchPolicy: settings.useCache ? 'network-only' : 'no-cache' },
+      },
+    });
+  }
+
+  /** Never throws: a transport or GraphQL failure is the outcome's `failure`. */
+  async query(
+    document: string,
+    variables: Readonly<Record<string, unknown>>,
+  ): Promise<QueryOutcome> {
+    try {
+      const query = parsed(document);
+      const result = await this.#client.query({
+        query,
+        variables: { ...variables },
+        context: {},
+      });
+      if (result.error) return { data: undefined, failure: failureOf(result.error) };
+      return { data: result.data, failure: undefined };
+    } catch (error) {
+      return { data: undefined, failure: failureOf(error) };
+    }
+  }
+}
+
+const documents = new Map<string, TypedDocumentNode<Record<string, unknown>>>();
+
+/** One parsed document per text: the client keeps what it derives from a document by identity. */
+function parsed(document: string): TypedDocumentNode<Record<string, unknown>> {
+  let node = documents.get(document);
+  if (!node) {
+    node = parse(document);
+    documents.set(document, node);
+  }
+  return node;
+}
+
+function failureOf(error: unknown): QueryFailure {
+  const text = error instanceof Error ? error.message : String(error);
+  if (CombinedGraphQLErrors.is(error)) {
+    return {
+      transport: undefined,
+      graphqlErrors: error.errors.map((e) => ({ message: e.message })),
+      text,
+    };
+  }
+  return { transport: { underlying: error }, graphqlErrors: [], text };
+}
+
+/**
+ * The Storefront API is sent the body {"operationName": null, "variables": …, "query": …}: the
+ * client names the operation after the document, which the shop does not need.
+ */
+function shopifyBodyFetch(fetch: FetchFunction): typeof globalThis.fetch {
+  return (input, init = {}) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (typeof init.body !== 'string') return fetch(url, init);
+    const { variables, query } = JSON.parse(init.body) as { variables?: unknown; query?: unknown };
+    return fetch(url, {
+      ...init,
+      body: JSON.stringify({ operationName: null, variables: variables ?? {}, query }),
+    });
+  };
+}
+
+let factory: (() => StorefrontClient) | undefined;
+let instance: StorefrontClient | undefined;
+
+/** How the process-wide client is made; registered once the store settings are known. */
+export function registerStorefrontClientFactory(make: () => StorefrontClient): void {
+  factory = make;
+}
+
+/** The process-wide client, made by its first reader and shared by every store screen. */
+export function storefrontClient(): StorefrontClient {
+  if (!instance) {
+    if (!factory) throw new Error('The store has no settings');
+    instance = factory();
+  }
+  return instance;
+}
