@@ -10,7 +10,10 @@ export function DescriptionSection({ html }: { html: string | undefined }): Reac
   return (
     <Box
       className="product-inset product-description"
-      sx={{ '& h1, & h2, & h3, & h4, & h5': { color: theme.palette.primary.main } }}
+      sx={{
+        '& h1, & h2, & h3, & h4, & h5': { color: theme.palette.primary.main },
+        '& a': { color: theme.palette.primary.main },
+      }}
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

@@ -12,6 +12,8 @@ export interface PriceLineProps {
   /** What a currency that cannot be looked up shows: its code and a blank, or the code alone. */
   readonly onLookupFailure: CurrencyLookupFailure;
   readonly className?: string;
+  /** The text colour, where it is not the theme's (on a card). */
+  readonly color?: string;
 }
 
 const ROBOTO = fontStack('Roboto');
@@ -33,7 +35,7 @@ export function PriceLine(props: PriceLineProps): ReactElement | null {
       variant="h6"
       component="p"
       className={props.className}
-      sx={{ fontFamily: ROBOTO }}
+      sx={{ fontFamily: ROBOTO, ...(props.color === undefined ? {} : { color: props.color }) }}
       data-testid="price-line"
     >
       {texts.compareAt !== undefined && (

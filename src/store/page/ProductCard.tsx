@@ -64,7 +64,12 @@ export function ProductCard({ product, width, onOpen }: ProductCardProps): React
           </div>
         )}
       </div>
-      <Typography variant="subtitle1" component="h3" className="product-card-title">
+      <Typography
+        variant="subtitle1"
+        component="h3"
+        className="product-card-title"
+        sx={{ color: textColour }}
+      >
         {title}
       </Typography>
       <PriceLine
@@ -73,13 +78,14 @@ export function ProductCard({ product, width, onOpen }: ProductCardProps): React
         compareAtPrice={first?.compareAtPriceV2?.amount}
         onLookupFailure="codeOnly"
         className="product-card-price"
+        color={textColour}
       />
     </div>
   );
 
   return (
     <div className="product-card-slot" style={{ width }} role="listitem">
-      <Card className="product-card" elevation={3} sx={{ color: textColour }}>
+      <Card className="product-card" elevation={3}>
         {onOpen ? (
           <CardActionArea className="product-card-action" onClick={onOpen}>
             {content}

@@ -31,10 +31,12 @@ export function ProductHeader({ product }: { product: Product }): ReactElement {
 export function StockLabel({ label }: { label: StockLabelTexts }): ReactElement {
   return (
     <Typography
-      variant="body1"
+      variant="subtitle1"
       component="p"
       className="product-inset product-stock"
-      sx={{ color: label.color }}
+      // The toolkit's red is a shade short of the contrast body text needs on a dark page; as
+      // large text (bold, 14 points and more) it is clear enough.
+      sx={{ color: label.color, fontWeight: 700, fontSize: '1.1875rem' }}
       data-testid="stock-label"
     >
       {label.text}

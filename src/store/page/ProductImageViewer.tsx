@@ -119,6 +119,9 @@ function ZoomableImage({
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     tapped.current = false;
+    // Captured, so that the finger's lifting comes here even when a page change carried the
+    // picture away from under it.
+    areaRef.current?.setPointerCapture(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 2) {
       startPinch();
@@ -134,7 +137,6 @@ function ZoomableImage({
       last: point,
       moved: false,
     };
-    if (isZoomedIn(zoom.current)) areaRef.current?.setPointerCapture(event.pointerId);
   };
 
   const onPointerMove = (event: PointerEvent) => {

@@ -63,8 +63,12 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
   const chosenNow = chosenImageUrl(product, entries);
   if (chosenNow !== undefined && chosenNow !== chosenImage) setChosenImage(chosenNow);
 
-  const showNotice = (text: string) =>
+  // Each notice is a fresh one, with its own 4 seconds, even over one still showing.
+  const [noticeCount, setNoticeCount] = useState(0);
+  const showNotice = (text: string) => {
+    setNoticeCount((count) => count + 1);
     setNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
+  };
   const closeViewer = useCallback(() => setViewerPage(null), []);
   const title = product.title ?? '';
 
@@ -125,7 +129,7 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
           onClose={closeViewer}
         />
       )}
-      <BottomNotice notice={notice} onClose={() => setNotice(null)} />
+      <BottomNotice key={noticeCount} notice={notice} onClose={() => setNotice(null)} />
     </>
   );
 }
@@ -134,7 +138,12 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
  * The body of a product's page, inside the common frame: a progress indicator while the product
  * loads, the failure panel when it cannot, and its sections when it has.
  */
-export function ProductPage({ productId, onOpenProduct }: ProductPageProps): ReactElement {
+export function ProductPage(props: ProductPageProps): ReactElement {
+  // Another product is another page: nothing of the last one's carousel or viewer carries over.
+  return <ProductPageBody key={props.productId} {...props} />;
+}
+
+function ProductPageBody({ productId, onOpenProduct }: ProductPageProps): ReactElement {
   const source = productSource(productId);
   const state = useHolderState(source);
   const [page, setPage] = useState(0);
