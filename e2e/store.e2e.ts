@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { FIXTURE_IDS, HOSTILE_MARKER, UNKNOWN_PRODUCT_ID } from '../dev/storefront/fixtures';
 import type { StorefrontFault } from '../dev/storefront/handler';
@@ -199,6 +200,13 @@ test.describe('store demo', () => {
       message: null,
     },
     {
+      name: 'an answer that cannot be read as a product',
+      productId: FIXTURE_IDS.shirt,
+      fault: 'unreadable',
+      title: 'There was an error while trying to load product',
+      message: null,
+    },
+    {
       name: 'a browser without network',
       productId: FIXTURE_IDS.shirt,
       fault: 'offline',
@@ -250,7 +258,8 @@ test.describe('store demo', () => {
       } else {
         for (const line of failure.message.split('\n')) await expect(panel).toContainText(line);
       }
-      if (failure.fault !== 'none') {
+      // An unreadable answer stays in the client's cache: trying again reads the same.
+      if (failure.fault !== 'none' && failure.fault !== 'unreadable') {
         if (failure.fault === 'offline') await context.setOffline(false);
         else await setFault(page, 'none');
         await panel.getByRole('button', { name: 'Try again' }).click();
@@ -258,6 +267,51 @@ test.describe('store demo', () => {
       }
     });
   }
+
+  test('failed recommendations say so and leave the rest of the page working', async ({ page }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await setFault(page, 'recommendationsFail');
+    await openProduct(page, FIXTURE_IDS.shirt);
+    const section = topPage(page).getByRole('region', { name: 'RECOMMENDED' });
+    await expect(section).toContainText(/Error: .+/);
+    await expect(topPage(page).getByRole('list', { name: 'Recommended products' })).toHaveCount(0);
+    await chip(page, 'Color', 'Blue').click();
+    await chip(page, 'Size', 'M').click();
+    await cartButton(page).click();
+    await expect(page.getByText('Added to cart')).toBeVisible();
+  });
+
+  test('reviews show by what their source answers', async ({ page }) => {
+    await openProduct(page, FIXTURE_IDS.shirt);
+    const reviews = topPage(page).getByRole('region', { name: 'Reviews' });
+    await expect(reviews.getByRole('heading', { level: 3 })).toHaveText('Reviews (3)');
+    // A review's text is text: markup in it is shown, never run.
+    await expect(reviews).toContainText('<img src=x onerror="alert(1)">');
+    await reviews.getByRole('button', { name: 'Refresh reviews' }).click();
+    await expect(reviews.getByRole('heading', { level: 3 })).toHaveText('Reviews (3)');
+
+    await openProduct(page, FIXTURE_IDS.poster3);
+    await expect(topPage(page).getByText('No product reviews')).toBeVisible();
+    await openProduct(page, FIXTURE_IDS.hostile);
+    await expect(
+      topPage(page).getByText('There was an error while trying to load product reviews'),
+    ).toBeVisible();
+  });
+
+  test('a product page and its image viewer have no serious accessibility violations', async ({
+    page,
+  }) => {
+    const serious = async () =>
+      (await new AxeBuilder({ page }).exclude('.stack-page[inert]').analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    await openProduct(page, FIXTURE_IDS.poster4);
+    await expect(topPage(page).getByRole('list', { name: 'Recommended products' })).toBeVisible();
+    expect(await serious()).toEqual([]);
+    await topPage(page).getByRole('group', { name: '1 of 4' }).getByRole('button').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await serious()).toEqual([]);
+  });
 
   test("the shop's hostile description runs nothing and covers nothing", async ({ page }) => {
     const dialogs: string[] = [];

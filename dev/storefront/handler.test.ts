@@ -401,6 +401,19 @@ describe('faults', () => {
     expect(json.errors?.map((e) => e.message)).toEqual([INTERNAL_ERROR_MESSAGE]);
   });
 
+  it('recommendationsFail fails the recommendations only', async () => {
+    const standIn = new StorefrontStandIn();
+    standIn.setFault('recommendationsFail');
+    const product = await ask(standIn, sent(READ_PRODUCT_BY_ID), {
+      productId: FIXTURE_IDS.shirt,
+    });
+    expect(product.json.errors).toBeUndefined();
+    const recommended = await ask(standIn, sent(READ_PRODUCT_RECOMMENDATIONS), {
+      productId: FIXTURE_IDS.shirt,
+    });
+    expect(recommended.json.errors?.map((e) => e.message)).toEqual([INTERNAL_ERROR_MESSAGE]);
+  });
+
   it('unreadable answers the product without the price range its reader requires', async () => {
     const standIn = new StorefrontStandIn();
     standIn.setFault('unreadable');

@@ -46,7 +46,9 @@ export type StorefrontFault =
   /** Every answer comes after `SLOW_ANSWER_MS`. */
   | 'slow'
   /** Products are answered without their required price range, so no reader can take them. */
-  | 'unreadable';
+  | 'unreadable'
+  /** Recommendations fail on the API's side; every other query answers as usual. */
+  | 'recommendationsFail';
 
 export const STOREFRONT_FAULTS: readonly StorefrontFault[] = [
   'none',
@@ -57,6 +59,7 @@ export const STOREFRONT_FAULTS: readonly StorefrontFault[] = [
   'errorsWithData',
   'slow',
   'unreadable',
+  'recommendationsFail',
 ];
 
 export const SLOW_ANSWER_MS = 1500;
@@ -335,6 +338,18 @@ export class StorefrontStandIn {
           {
             message: INTERNAL_ERROR_MESSAGE,
             path: firstField === undefined ? [] : [firstField],
+            extensions: { code: 'INTERNAL_SERVER_ERROR' },
+          },
+        ],
+      });
+    }
+    if (fault === 'recommendationsFail' && result.data && 'productRecommendations' in result.data) {
+      return jsonResponse(200, {
+        data: { productRecommendations: null },
+        errors: [
+          {
+            message: INTERNAL_ERROR_MESSAGE,
+            path: ['productRecommendations'],
             extensions: { code: 'INTERNAL_SERVER_ERROR' },
           },
         ],

@@ -1,10 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { StateHolder } from './StateHolder';
 
 /** Renders from the holder's current state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
+  // One subscription per holder, not one per render.
+  const subscribe = useCallback((onChange: () => void) => holder.listen(onChange), [holder]);
   return useSyncExternalStore(
-    (onChange) => holder.listen(onChange),
+    subscribe,
     () => holder.state,
     () => holder.state,
   );

@@ -52,6 +52,32 @@ describe('AsyncSource', () => {
     expect(source.state).toEqual({ status: 'loaded', value: 'new' });
   });
 
+  it('keeps its value while anyone watches, and loads afresh for a watcher after the last left', async () => {
+    const { source, pending } = controlled();
+    const first = source.watch();
+    const second = source.watch();
+    pending[0]?.resolve('12 in stock');
+    await settled();
+    first();
+    first();
+    expect(source.state).toEqual({ status: 'loaded', value: '12 in stock' });
+    second();
+    expect(source.state).toEqual({ status: 'loading' });
+    source.watch();
+    expect(pending).toHaveLength(2);
+    pending[1]?.resolve('11 in stock');
+    await settled();
+    expect(source.state).toEqual({ status: 'loaded', value: '11 in stock' });
+  });
+
+  it('drops a load whose watchers all left before it settled', async () => {
+    const { source, pending } = controlled();
+    source.watch()();
+    pending[0]?.resolve('late');
+    await settled();
+    expect(source.state).toEqual({ status: 'loading' });
+  });
+
   it('fails when the load throws at once', () => {
     const error = new Error('The store has no settings');
     const source = new AsyncSource<string>(() => {

@@ -6,12 +6,14 @@ export type AsyncValue<T> =
   | { readonly status: 'failed'; readonly error: unknown };
 
 /**
- * A value loaded once on demand and kept until refreshed. Only the latest load publishes: one
- * superseded by a refresh is dropped when it settles.
+ * A value loaded on demand and kept while it is watched, until refreshed. Only the latest load
+ * publishes: one superseded by a refresh, or let go with its last watcher, is dropped when it
+ * settles.
  */
 export class AsyncSource<T> extends StateHolder<AsyncValue<T>> {
   #started = false;
   #generation = 0;
+  #watchers = 0;
 
   constructor(private readonly load: () => Promise<T>) {
     super({ status: 'loading' });
@@ -22,6 +24,25 @@ export class AsyncSource<T> extends StateHolder<AsyncValue<T>> {
     if (this.#started) return;
     this.#started = true;
     this.run();
+  }
+
+  /**
+   * Watches the value: loads it unless it is kept already. When the last watcher lets go, the
+   * value goes with it, so the next watcher reads it afresh. Returns the letting go.
+   */
+  watch(): () => void {
+    this.#watchers += 1;
+    this.ensureLoaded();
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this.#watchers -= 1;
+      if (this.#watchers > 0) return;
+      this.#started = false;
+      this.#generation += 1;
+      this.publish({ status: 'loading' });
+    };
   }
 
   /** Discards the value and loads again. */

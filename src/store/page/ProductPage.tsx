@@ -147,7 +147,7 @@ function ProductPageBody({ productId, onOpenProduct }: ProductPageProps): ReactE
   const source = productSource(productId);
   const state = useHolderState(source);
   const [page, setPage] = useState(0);
-  useEffect(() => source.ensureLoaded(), [source]);
+  useEffect(() => source.watch(), [source]);
 
   let body: ReactElement;
   switch (state.status) {

@@ -71,7 +71,7 @@ export function RecommendationsSection({
   const state = useHolderState(source);
   const { width } = useScreenSize();
   const headingId = useId();
-  useEffect(() => source.ensureLoaded(), [source]);
+  useEffect(() => source.watch(), [source]);
   return (
     <section aria-labelledby={headingId}>
       <Typography
