@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront/fixtures';
+import {
+  DEMO_SHOP,
+  demoShopSettings,
+  FIXTURE_IDS,
+  UNKNOWN_PRODUCT_ID,
+} from '../../dev/storefront/fixtures';
 import { createStorefrontStandIn } from '../platform/sim/storefrontStandIn';
 import type { AsyncValue } from './asyncSource';
 import { cart } from './cart';
@@ -40,18 +45,7 @@ describe('the store over the process-wide client', () => {
       error: new Error('The store has no settings'),
     });
 
-    registerStorefrontClientFactory(
-      () =>
-        new StorefrontClient(
-          {
-            shopAddress: DEMO_SHOP.shopAddress,
-            storefrontAccessToken: DEMO_SHOP.storefrontAccessToken,
-            useCache: false,
-            reviewsSource: 'Unknown',
-          },
-          shop.fetch,
-        ),
-    );
+    registerStorefrontClientFactory(() => new StorefrontClient(demoShopSettings(), shop.fetch));
     source.refresh();
     const loaded = await settledState(source);
     expect(loaded.status === 'loaded' && loaded.value.id).toBe(FIXTURE_IDS.plainMug);

@@ -2,7 +2,11 @@ import { createElement, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../../dev/storefront/fixtures';
+import {
+  demoShopSettings,
+  FIXTURE_IDS,
+  UNKNOWN_PRODUCT_ID,
+} from '../../../dev/storefront/fixtures';
 import { StorefrontStandIn } from '../../../dev/storefront/handler';
 import type { AsyncValue } from '../asyncSource';
 import type { Product } from '../model';
@@ -42,14 +46,8 @@ beforeAll(() => {
   const standIn = new StorefrontStandIn();
   registerStorefrontClientFactory(
     () =>
-      new StorefrontClient(
-        {
-          shopAddress: DEMO_SHOP.shopAddress,
-          storefrontAccessToken: DEMO_SHOP.storefrontAccessToken,
-          useCache: false,
-          reviewsSource: 'Unknown',
-        },
-        (url, init) => standIn.handle(new Request(url, init)),
+      new StorefrontClient(demoShopSettings(), (url, init) =>
+        standIn.handle(new Request(url, init)),
       ),
   );
 });
