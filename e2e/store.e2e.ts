@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { FIXTURE_IDS, HOSTILE_MARKER, UNKNOWN_PRODUCT_ID } from '../dev/storefront/fixtures';
 import type { StorefrontFault } from '../dev/storefront/handler';
-import { expect, openApp, test, topPage } from './app';
+import { expect, openApp, test, topPage, zoneReports } from './app';
 
 // The store demo on a device without advertising: no banner or interstitial gets in the way.
 const STORE_DEMO = '?config=store-demo&sdk=19';
@@ -127,6 +127,10 @@ test.describe('store demo', () => {
     await cartButton(page).click();
     await expect(page.getByText('The desired quantity 2 is not available. Max is 1')).toBeVisible();
     await expect(page.getByText('Added to cart')).toBeHidden();
+    // The refusal is also reported, as every error the page does not handle is.
+    await expect
+      .poll(async () => (await zoneReports(page)).map((report) => report.message))
+      .toEqual(['CartError: The desired quantity 2 is not available. Max is 1']);
   });
 
   test('a thumbnail row only with more than three images; a tap opens them full screen', async ({

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import { devLog, errorText } from '../../core/devLog';
 import { cart } from '../cart';
 import type { Product } from '../model';
 import type { VariantMatch } from '../optionSelection';
@@ -17,8 +16,8 @@ export interface AddToCartButtonProps {
 
 /**
  * Adds the chosen variant (or the product's first) to the cart. The cart's refusal (a quantity
- * the shop cannot supply) or a failed read of the product is told in a notice and logged; it is
- * no fault of the app, so it does not go on as an uncaught error.
+ * the shop cannot supply) or a failed read of the product is told in a notice, so the user knows
+ * why nothing was added, and then goes on, uncaught, to the app's error reporting.
  */
 export function AddToCartButton({
   productId,
@@ -34,9 +33,8 @@ export function AddToCartButton({
     try {
       await cart().addToCart(productId, variantId);
     } catch (error) {
-      devLog(`Add to cart failed: ${errorText(error)}`);
       onNotice(addToCartFailureText(error));
-      return;
+      throw error;
     }
     if (cart().state.status === 'success') onNotice('Added to cart');
   };

@@ -14,6 +14,9 @@ export interface OptionsSectionProps {
  * One block per option: its name, then a sideways row of one chip per value. A chip is marked
  * when the selection holds its value for its option; tapping it chooses the value.
  */
+const RAISED_SURFACE_OVERLAY =
+  'linear-gradient(rgba(255, 255, 255, 0.08), rgba(255, 255, 255, 0.08))';
+
 export function OptionsSection({
   product,
   selection,
@@ -51,6 +54,10 @@ export function OptionsSection({
                     style={{
                       borderColor: marked ? theme.palette.primary.main : 'transparent',
                       backgroundColor: theme.palette.background.paper,
+                      // A card on a dark theme is lighter than what it lies on, as Material's
+                      // raised surfaces are.
+                      backgroundImage:
+                        theme.palette.mode === 'dark' ? RAISED_SURFACE_OVERLAY : undefined,
                       color: theme.palette.text.primary,
                     }}
                     onClick={() => selection.choose(new OptionPayload(optionId, value, index))}
