@@ -74,6 +74,10 @@ test.describe('store demo', () => {
     await chip(page, 'Color', 'Blue').click();
     await expect(chip(page, 'Color', 'Blue')).toHaveAttribute('aria-pressed', 'true');
     await expect(stock(page)).toHaveText('In Stock');
+    // The carousel jumps to the chosen variant's picture, the blue shirt.
+    await expect(topPage(page).getByRole('group', { name: '2 of 3' })).toBeInViewport({
+      ratio: 0.9,
+    });
     await expect(stock(page)).toHaveCSS('color', 'rgb(76, 175, 80)');
     await expect(cartButton(page)).toHaveText('ADD TO CART');
     await expect(cartButton(page)).toBeEnabled();
@@ -271,6 +275,17 @@ test.describe('store demo', () => {
       }
     });
   }
+
+  test('a slow shop shows progress until the product is there', async ({ page }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await setFault(page, 'slow');
+    await page.goto(`/shopifyproduct${productAddress(FIXTURE_IDS.plainMug)}`);
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading product' })).toBeVisible();
+    await expect(productTitle(page)).toHaveText('Enamel Camp Mug', { timeout: 5000 });
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading product' })).toHaveCount(
+      0,
+    );
+  });
 
   test('failed recommendations say so and leave the rest of the page working', async ({ page }) => {
     await openApp(page, '/', STORE_DEMO);
