@@ -144,6 +144,12 @@ test.describe('store demo', () => {
     await expect(topPage(page).getByRole('region', { name: 'Product images' })).toBeVisible();
     await expect(topPage(page).getByRole('list', { name: 'Image thumbnails' })).toHaveCount(0);
 
+    // A product without pictures keeps the carousel's room and says so.
+    await openProduct(page, FIXTURE_IDS.noCollection);
+    const images = topPage(page).getByRole('region', { name: 'Product images' });
+    await expect(images.getByRole('img', { name: 'No pictures' })).toBeVisible();
+    expect((await images.boundingBox())?.height).toBe(400);
+
     await openProduct(page, FIXTURE_IDS.poster4);
     const thumbnails = topPage(page).getByRole('list', { name: 'Image thumbnails' });
     await expect(thumbnails.getByRole('button')).toHaveCount(4);

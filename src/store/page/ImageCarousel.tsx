@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import type { ProductImage } from '../model';
 
 export const CAROUSEL_HEIGHT = 400;
@@ -124,6 +125,13 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
             </div>
           ))}
         </div>
+        {images.length === 0 && (
+          // After the track, which the carousel takes to be its first child. The room stays the
+          // same, so nothing below moves for a product without pictures.
+          <div className="product-carousel-empty">
+            <ImageNotSupported titleAccess="No pictures" sx={{ fontSize: 56 }} />
+          </div>
+        )}
       </div>
       {images.length > 3 && (
         <div className="product-thumbnails" role="list" aria-label="Image thumbnails">

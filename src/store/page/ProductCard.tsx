@@ -60,7 +60,7 @@ export function ProductCard({ product, width, onOpen }: ProductCardProps): React
         )}
         {load === 'failed' && (
           <div className="product-card-overlay">
-            <ErrorIcon role="img" aria-label={title} sx={{ fontSize: 56, color: 'error.main' }} />
+            <ErrorIcon titleAccess={title} sx={{ fontSize: 56, color: 'error.main' }} />
           </div>
         )}
       </div>

@@ -224,7 +224,7 @@ function ZoomableImage({
     >
       <div ref={layerRef} className="product-viewer-layer">
         {load === 'failed' ? (
-          <ErrorIcon role="img" aria-label={alt} sx={{ fontSize: 56, color: 'error.main' }} />
+          <ErrorIcon titleAccess={alt} sx={{ fontSize: 56, color: 'error.main' }} />
         ) : (
           <img
             className="product-viewer-image"
