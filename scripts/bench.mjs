@@ -9,6 +9,7 @@
 //
 //   npm run bench            (builds first)
 //   npx tsx scripts/bench.mjs --runs 9   (after a build)
+//   npx tsx scripts/bench.mjs --runs 9 --crop-only   (the crop to the file written, nothing else)
 import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +21,7 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const CROP_ONLY = process.argv.includes('--crop-only');
 const CPU_SLOWDOWN = 4;
 const STATIC_PAGE = 'bench-static.html';
 const STATIC_GRID = 'bench-grid.html';
@@ -519,6 +521,9 @@ async function cropRun(browser, origin) {
     const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await crop.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
+    // Playwright loads its helper script into the page on the first wait for a function; done
+    // here, that load stays off the figure.
+    await page.waitForFunction(() => true);
     await page.evaluate(() => {
       window.__cropDone = undefined;
       // Dialogs are portals appended to the body: watching its children alone keeps the
@@ -607,6 +612,57 @@ const server = await preview({
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
 const browser = await chromium.launch({ executablePath: findChrome(), args: QUIET_CHROME_FLAGS });
 try {
+  const rows = CROP_ONLY ? await cropRows() : await allRows();
+  const width = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
+  for (const [name, value, note] of rows)
+    console.log(`${name.padEnd(width)}  ${value.padStart(10)}  ${note}`);
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+  await rm(path.join(DIST, STATIC_PAGE), { force: true });
+  await rm(path.join(DIST, STATIC_GRID), { force: true });
+}
+
+/** The crop's figures: each run a cold page, the crop pressed once. */
+async function cropRows() {
+  const crops = [];
+  let cropFailure;
+  for (let run = 0; run < RUNS && !cropFailure; run += 1) {
+    try {
+      crops.push(await cropRun(browser, origin));
+    } catch (error) {
+      cropFailure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    }
+  }
+  return cropFailure
+    ? [['crop to file written', 'n/a', cropFailure]]
+    : [
+        [
+          `crop to file written, app (median of ${RUNS})`,
+          `${median(crops.map((c) => c.ms)).toFixed(0)} ms`,
+          crops.map((c) => c.ms.toFixed(0)).join(' '),
+        ],
+        [
+          `same crop, plain canvas in a worker (median of ${RUNS})`,
+          `${median(crops.map((c) => c.reference)).toFixed(0)} ms`,
+          crops.map((c) => c.reference.toFixed(0)).join(' '),
+        ],
+        [
+          'ratio app / reference',
+          (median(crops.map((c) => c.ms)) / median(crops.map((c) => c.reference))).toFixed(2),
+          'target <= 1.2',
+        ],
+        [
+          'longest task during the crop (worst)',
+          `${Math.max(...crops.map((c) => c.longest)).toFixed(0)} ms`,
+          `target <= 50 ms; runs ${crops.map((c) => c.longest.toFixed(0)).join(' ')}`,
+        ],
+      ];
+}
+
+/** Every figure: the first screen, the gallery and viewer, the crop, the late banner. */
+async function allRows() {
   const app = [];
   const stat = [];
   let firstLoad;
@@ -636,15 +692,7 @@ try {
     withoutAds.push((await firstScreenRun(browser, `${origin}/?sdk=19`)).live);
     shifts.push((await firstScreenRun(browser, `${origin}/?sdk=33`, { lateBannerMs: 1500 })).shift);
   }
-  const crops = [];
-  let cropFailure;
-  for (let run = 0; run < RUNS && !cropFailure; run += 1) {
-    try {
-      crops.push(await cropRun(browser, origin));
-    } catch (error) {
-      cropFailure = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    }
-  }
+  const crop = await cropRows();
   const files = await firstLoadFiles();
   const js = await gzipBytes(files.js);
   const css = (await gzipBytes(files.css)) + gzipSync(files.inlineCss, { level: 9 }).length;
@@ -690,43 +738,12 @@ try {
       (median(withAds) / median(withoutAds)).toFixed(2),
       'target <= 1.2',
     ],
-    ...(cropFailure
-      ? [['crop to file written', 'n/a', cropFailure]]
-      : [
-          [
-            `crop to file written, app (median of ${RUNS})`,
-            `${median(crops.map((c) => c.ms)).toFixed(0)} ms`,
-            crops.map((c) => c.ms.toFixed(0)).join(' '),
-          ],
-          [
-            `same crop, plain canvas in a worker (median of ${RUNS})`,
-            `${median(crops.map((c) => c.reference)).toFixed(0)} ms`,
-            crops.map((c) => c.reference.toFixed(0)).join(' '),
-          ],
-          [
-            'ratio app / reference',
-            (median(crops.map((c) => c.ms)) / median(crops.map((c) => c.reference))).toFixed(2),
-            'target <= 1.2',
-          ],
-          [
-            'longest task during the crop (worst)',
-            `${Math.max(...crops.map((c) => c.longest)).toFixed(0)} ms`,
-            `target <= 50 ms; runs ${crops.map((c) => c.longest.toFixed(0)).join(' ')}`,
-          ],
-        ]),
+    ...crop,
     [
       'layout shift, banner filling 1.5 s late (worst)',
       Math.max(...shifts).toFixed(4),
       `target <= 0.01; runs ${shifts.map((v) => v.toFixed(4)).join(' ')}`,
     ],
   ];
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
-  for (const [name, value, note] of rows)
-    console.log(`${name.padEnd(width)}  ${value.padStart(10)}  ${note}`);
-} finally {
-  await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
-  await rm(path.join(DIST, STATIC_PAGE), { force: true });
-  await rm(path.join(DIST, STATIC_GRID), { force: true });
+  return rows;
 }

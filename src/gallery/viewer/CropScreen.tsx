@@ -51,10 +51,23 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
   // The first frame, and a new screen shape (a turn), frame the picture afresh.
   const [framedFor, setFramedFor] = useState<number | null>(null);
+  // The selection as it stands between the user's moves: what the crop is readied for.
+  const [settled, setSettled] = useState<PercentCrop | undefined>(undefined);
   if (natural && framedFor !== aspect) {
+    const framed: PercentCrop = { unit: '%', ...initialSelection(natural, aspect) };
     setFramedFor(aspect);
-    setCrop({ unit: '%', ...initialSelection(natural, aspect) });
+    setCrop(framed);
+    setSettled(framed);
   }
+  const pixelRatio = window.devicePixelRatio || 1;
+  const readyFor =
+    natural && settled ? outputSize(screen, pixelRatio, regionInPixels(settled, natural)) : null;
+  const readyWidth = readyFor?.width;
+  const readyHeight = readyFor?.height;
+  useEffect(() => {
+    if (readyWidth !== undefined && readyHeight !== undefined)
+      prepareCrop(source, { width: readyWidth, height: readyHeight });
+  }, [source, readyWidth, readyHeight]);
 
   // The cropper fits the room between the bands.
   const areaRef = useRef<HTMLDivElement>(null);
@@ -73,7 +86,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     if (!natural || !crop) return;
     cropCubit.cropStarted();
     const region = regionInPixels(crop, natural);
-    const output = outputSize(screen, window.devicePixelRatio || 1, region);
+    const output = outputSize(screen, pixelRatio, region);
     cropToJpeg(source, region, output).then(
       (bytes) => cropCubit.saveCropped(bytes),
       (error: unknown) => cropCubit.cropFailed(error),
@@ -118,6 +131,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
                   : undefined
               }
               onChange={(_pixels, percent) => setCrop(percent)}
+              onComplete={(_pixels, percent) => setSettled(percent)}
               renderSelectionAddon={() => (
                 <span className="crop-handle" aria-hidden="true">
                   <AppIcon

@@ -1,5 +1,6 @@
 import { BannerPlacement } from '../../ads/banner/BannerPlacement';
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -124,20 +125,45 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     }, []),
   );
 
+  const onSetWallpaper = useCallback(
+    (picture: GalleryPicture) => {
+      setCropTitle(picture.title);
+      void cropCubit.loadForCrop(picture.image);
+    },
+    [cropCubit],
+  );
+
   // The pager stays mounted under the crop screen, so that closing it returns to the same page.
+  // It is rebuilt only when it is hidden or shown again: the busy indicator over it follows the
+  // crop flow by itself.
   const editing = cropState.kind === 'CropEditing' ? cropState : null;
+  // While the user frames the picture, the location chooser is built once, hidden, and taken
+  // down again: its styles are then in place, and opening it after the crop costs little.
+  const [chooserWarmed, setChooserWarmed] = useState<'no' | 'building' | 'yes'>('no');
+  useEffect(() => {
+    if (editing === null || chooserWarmed === 'yes') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        frame = requestAnimationFrame(() =>
+          setChooserWarmed((at) => (at === 'no' ? 'building' : 'yes')),
+        );
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [editing, chooserWarmed]);
   const body = (
     <>
       <PagerScreen
         {...props}
         theme={theme}
-        busy={cropState.kind === 'CropBusy'}
+        cropCubit={cropCubit}
         hidden={editing !== null}
         services={services}
-        onSetWallpaper={(picture) => {
-          setCropTitle(picture.title);
-          void cropCubit.loadForCrop(picture.image);
-        }}
+        onSetWallpaper={onSetWallpaper}
       />
       {editing !== null && (
         <CropScreen
@@ -155,6 +181,9 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       {body}
+      {editing !== null && chooserWarmed === 'building' && (
+        <WallpaperLocationDialog open={false} keepMounted onClose={() => undefined} />
+      )}
       {choosingFor !== null && (
         <WallpaperLocationDialog
           open
@@ -171,14 +200,26 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
 
 interface PagerScreenProps extends PictureViewerProps {
   readonly theme: AppTheme;
-  readonly busy: boolean;
+  /** Its busy state puts a progress indicator over the pager. */
+  readonly cropCubit: CropCubit;
   /** Under the crop screen: kept, but neither seen nor reached. */
   readonly hidden: boolean;
   readonly services: FileServices;
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
 }
 
-function PagerScreen(props: PagerScreenProps): ReactElement {
+/** The centred progress indicator over the pager while the crop flow loads or crops. */
+function CropBusyIndicator({ cropCubit }: { cropCubit: CropCubit }): ReactElement | null {
+  const busy = useHolderState(cropCubit).kind === 'CropBusy';
+  if (!busy) return null;
+  return (
+    <div className="viewer-busy">
+      <CircularProgress aria-label="Working" />
+    </div>
+  );
+}
+
+const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactElement {
   const { pictures, theme } = props;
   const { router, platform } = useAppServices();
   const screen = useScreenSize();
@@ -251,6 +292,26 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
     }
   };
 
+  // Stable, so that hiding and showing the pager again does not rebuild its bars and buttons.
+  const onBack = useCallback(() => router.pop(), [router]);
+  const onSetWallpaperHere = props.onSetWallpaper;
+  const onShare = useCallback(
+    async (origin: OriginRect) => {
+      const at = Math.round(pager.position);
+      const shared = pictures[Number.isFinite(at) ? at : 0];
+      if (shared) await sharer.sharePicture(shared, origin);
+    },
+    [pager, pictures, sharer],
+  );
+  const onSetWallpaper = useCallback(() => {
+    const chosen = pictures[pager.index];
+    if (chosen) onSetWallpaperHere(chosen);
+  }, [pager, pictures, onSetWallpaperHere]);
+  const onZoom = useCallback(() => {
+    scaleStates.set('covering');
+    setOverlayVisible(false);
+  }, [scaleStates]);
+
   const picture = pictures[index];
   const title = picture?.title ?? '';
   return (
@@ -263,7 +324,7 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
     >
       <div className="viewer-stage">
         {overlayVisible && stage >= APP_BAR_STAGE && (
-          <ViewerAppBar theme={theme} title={title} onBack={() => router.pop()} />
+          <ViewerAppBar theme={theme} title={title} onBack={onBack} />
         )}
         <ViewerPager
           pager={pager}
@@ -280,38 +341,35 @@ function PagerScreen(props: PagerScreenProps): ReactElement {
         {overlayVisible && stage >= ACTIONS_STAGE && (
           <ActionColumn
             showWallpaper={!platform.device.isIOS()}
-            onShare={async (origin) => {
-              const at = Math.round(pager.position);
-              const shared = pictures[Number.isFinite(at) ? at : 0];
-              if (shared) await sharer.sharePicture(shared, origin);
-            }}
-            onSetWallpaper={() => {
-              const chosen = pictures[pager.index];
-              if (chosen) props.onSetWallpaper(chosen);
-            }}
-            onZoom={() => {
-              scaleStates.set('covering');
-              setOverlayVisible(false);
-            }}
+            onShare={onShare}
+            onSetWallpaper={onSetWallpaper}
+            onZoom={onZoom}
           />
         )}
-        {props.busy && (
-          <div className="viewer-busy">
-            <CircularProgress aria-label="Working" />
-          </div>
-        )}
+        <CropBusyIndicator cropCubit={props.cropCubit} />
         <div className="viewer-status" aria-live="polite">
           {picture ? `${title}, ${index + 1} of ${pictures.length}` : ''}
         </div>
       </div>
-      <div className="viewer-banner-slot">
-        <BannerPlacement activity={props.activity} />
-      </div>
+      <ViewerBanner activity={props.activity} />
     </div>
   );
-}
+});
 
-function ViewerAppBar({
+/** The gallery's banner under the viewer. */
+const ViewerBanner = memo(function ViewerBanner({
+  activity,
+}: {
+  activity: PhotoGalleryActivity;
+}): ReactElement {
+  return (
+    <div className="viewer-banner-slot">
+      <BannerPlacement activity={activity} />
+    </div>
+  );
+});
+
+const ViewerAppBar = memo(function ViewerAppBar({
   theme,
   title,
   onBack,
@@ -343,7 +401,7 @@ function ViewerAppBar({
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 /** Shares the picture of the page nearest to the pager's position, under the "Sharing" dialog. */
 function ShareButton({
@@ -401,7 +459,7 @@ function SetWallpaperButton({ onPress }: { onPress: () => void }): ReactElement 
 }
 
 /** The floating buttons, one above the other in the bottom-right corner. */
-function ActionColumn({
+const ActionColumn = memo(function ActionColumn({
   showWallpaper,
   onZoom,
   onShare,
@@ -421,4 +479,4 @@ function ActionColumn({
       {showWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
     </div>
   );
-}
+});

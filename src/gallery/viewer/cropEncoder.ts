@@ -42,6 +42,19 @@ function cropWorker(): Worker {
   return started;
 }
 
+const keys = new WeakMap<Blob, number>();
+let nextKey = 1;
+
+/** The key the worker knows a picture by: one per picture framed. */
+function keyOf(source: Blob): number {
+  let key = keys.get(source);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(source, key);
+  }
+  return key;
+}
+
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 function ask(request: Unnumbered<CropRequest>): Promise<ArrayBuffer | null> {
@@ -53,10 +66,13 @@ function ask(request: Unnumbered<CropRequest>): Promise<ArrayBuffer | null> {
   });
 }
 
-/** Decodes the picture being framed ahead of the crop, where a worker can. */
-export function prepareCrop(source: Blob): void {
+/**
+ * Readies the crop of the picture being framed, where a worker can: decodes it, and, given the
+ * size the crop would have now, makes the canvas it is drawn on.
+ */
+export function prepareCrop(source: Blob, output: Size | null = null): void {
   if (!canEncodeInWorker()) return;
-  ask({ kind: 'prepare', source }).catch(() => undefined);
+  ask({ kind: 'prepare', key: keyOf(source), source, output }).catch(() => undefined);
 }
 
 async function encodeInWorker(
@@ -64,7 +80,14 @@ async function encodeInWorker(
   region: PixelRegion,
   output: Size,
 ): Promise<Uint8Array> {
-  const bytes = await ask({ kind: 'crop', source, region, output, quality: JPEG_QUALITY });
+  const bytes = await ask({
+    kind: 'crop',
+    key: keyOf(source),
+    source,
+    region,
+    output,
+    quality: JPEG_QUALITY,
+  });
   if (!bytes) throw new Error('The crop worker sent no picture');
   return new Uint8Array(bytes);
 }

@@ -24,12 +24,23 @@ const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string
 export function WallpaperLocationDialog({
   open,
   onClose,
+  keepMounted = false,
 }: {
   open: boolean;
   onClose: (location: WallpaperLocation | undefined) => void;
+  /** Built (hidden) while closed too. */
+  keepMounted?: boolean;
 }): ReactElement {
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="wallpaper-location">
+    <Dialog
+      open={open}
+      keepMounted={keepMounted}
+      // The app's pages are fixed and never scroll the document: locking its scroll would only
+      // restyle the whole page as the dialog opens.
+      disableScrollLock
+      onClose={() => onClose(undefined)}
+      aria-labelledby="wallpaper-location"
+    >
       <DialogTitle id="wallpaper-location" variant="h6" component="h2">
         Set wallpaper
       </DialogTitle>
