@@ -10,6 +10,7 @@
 //   npm run bench            (builds first)
 //   npx tsx scripts/bench.mjs --runs 9   (after a build)
 //   npx tsx scripts/bench.mjs --runs 9 --crop-only   (the crop to the file written, nothing else)
+//   npx tsx scripts/bench.mjs --runs 9 --grid-only   (the tap to the grid decoded, no viewer)
 import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +23,7 @@ const DIST = path.join(ROOT, 'dist');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CROP_ONLY = process.argv.includes('--crop-only');
+const GRID_ONLY = process.argv.includes('--grid-only');
 const CPU_SLOWDOWN = 4;
 const STATIC_PAGE = 'bench-static.html';
 const STATIC_GRID = 'bench-grid.html';
@@ -307,7 +309,7 @@ async function galleryRun(browser, origin) {
       shownBytes: fetched
         .filter(({ url }) => shown.has(url))
         .reduce((s, { bytes }) => s + bytes, 0),
-      viewer: await swipeThrough(page, galleryImages.length),
+      viewer: GRID_ONLY ? undefined : await swipeThrough(page, galleryImages.length),
     };
   } finally {
     await context.close();
@@ -612,7 +614,7 @@ const server = await preview({
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
 const browser = await chromium.launch({ executablePath: findChrome(), args: QUIET_CHROME_FLAGS });
 try {
-  const rows = CROP_ONLY ? await cropRows() : await allRows();
+  const rows = CROP_ONLY ? await cropRows() : GRID_ONLY ? await gridRows() : await allRows();
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
   for (const [name, value, note] of rows)
@@ -659,6 +661,24 @@ async function cropRows() {
           `target <= 50 ms; runs ${crops.map((c) => c.longest.toFixed(0)).join(' ')}`,
         ],
       ];
+}
+
+/** The grid's figures alone: each run a cold page, the tile tapped once, no viewer. */
+async function gridRows() {
+  const runs = [];
+  const statics = [];
+  let failure;
+  for (let run = 0; run < RUNS && !failure; run += 1) {
+    try {
+      runs.push(await galleryRun(browser, origin));
+    } catch (error) {
+      failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      break;
+    }
+    statics.push(await staticGridRun(browser, `${origin}/${STATIC_GRID}`));
+  }
+  const rows = await galleryRows(runs, statics, failure);
+  return GRID_ONLY ? rows.filter(([name]) => !/pictures held|longest/.test(name)) : rows;
 }
 
 /** Every figure: the first screen, the gallery and viewer, the crop, the late banner. */
