@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../activities/model';
 import { testConfig } from '../../app/testConfig';
-import { onDevLog } from '../../core/devLog';
+import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, BannerAd, BannerListener } from '../../platform/ads';
 import { BannerAdDef } from '../sdk/AdDef';
 import { ManualClock } from '../sdk/manualClock';
@@ -98,17 +98,7 @@ describe('pickUniform', () => {
 });
 
 describe('BannerManager', () => {
-  let lines: string[];
-  let stop: () => void;
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    lines = [];
-    stop = onDevLog((line) => lines.push(line));
-  });
-  afterEach(() => {
-    stop();
-    vi.restoreAllMocks();
-  });
+  const lines = captureDevLog();
 
   it('picks either of two definitions as the random source says', () => {
     let next = 0;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onDevLog } from '../../core/devLog';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDevLog } from '../../core/devLog.testing';
 import type { ConsentForm, ConsentStatus } from '../../platform/ads';
 import type { OperatingSystem } from '../../platform/types';
 import { ConsentCoordinator } from './ConsentCoordinator';
@@ -17,17 +17,7 @@ function fakeForm(status: ConsentStatus, answer: boolean) {
   };
 }
 
-let lines: string[];
-let stop: () => void;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  lines = [];
-  stop = onDevLog((line) => lines.push(line));
-});
-afterEach(() => {
-  stop();
-  vi.restoreAllMocks();
-});
+const lines = captureDevLog();
 
 describe('requestConsent', () => {
   it.each<[OperatingSystem, ConsentStatus, boolean, boolean]>([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onDevLog } from '../../core/devLog';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, AdapterStatus, InitializationStatus } from '../../platform/ads';
 import { AdNetworkDef, allAdDefs, BannerAdDef, createAdDefs, InterstitialAdDef } from './AdDef';
 import { ManualClock } from './manualClock';
@@ -33,17 +33,7 @@ function deferredSdk() {
   };
 }
 
-let lines: string[];
-let stopLog: () => void;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  lines = [];
-  stopLog = onDevLog((line) => lines.push(line));
-});
-afterEach(() => {
-  stopLog();
-  vi.restoreAllMocks();
-});
+const lines = captureDevLog();
 
 /** Starts the SDK and notes when, on the clock, the start-up answered. */
 function start(sdk: AdSdk, clock: ManualClock) {
