@@ -1,9 +1,9 @@
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/lato/latin-700.css';
 import './ui/app.css';
-import { ActivityNavigator } from './activities/navigator';
+import { ActivityNavigator } from './frame/navigator';
 import { accountSettingsFrom } from './app/accountSettings';
-import { browserHistory } from './activities/browserHistory';
+import { browserHistory } from './frame/browserHistory';
 import { attachRoot, createAppServices } from './app/application';
 import { buildConfiguration, chosenConfiguration } from './app/configurations';
 import { PAGE_QUERY_KEYS } from './store/productActivity';

@@ -92,7 +92,7 @@ export function dashboardShell(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        const { module } = await runnerImport<ShellModule>('/src/shell/renderShell.tsx', {
+        const { module } = await runnerImport<ShellModule>('/src/app/shell/renderShell.tsx', {
           root,
           configFile: false,
           logLevel: 'error',

@@ -1,8 +1,8 @@
-import type { ActivityNavigator, NavigationListener } from '../activities/navigator';
+import type { ActivityNavigator, NavigationListener } from '../frame/navigator';
 import { AdControlClient } from '../ads/adControl/AdControlClient';
 import type * as Configured from '../ads/adDefs';
 import { sharedBannerManager, type BannerManager } from '../ads/banner/BannerManager';
-import { ConsentCoordinator } from '../ads/consent/ConsentCoordinator';
+import { ConsentCoordinator } from '../consent/ConsentCoordinator';
 import { InterstitialController } from '../ads/interstitial/InterstitialController';
 import { AdNetworkList, createAdDefs, type AdDef } from '../ads/sdk/AdDef';
 import type { AdvertisingPlatform } from '../platform/createPlatform';

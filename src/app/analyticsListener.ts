@@ -1,5 +1,5 @@
-import type { NavigationListener } from '../activities/navigator';
-import type { Activity } from '../activities/model';
+import type { NavigationListener } from '../frame/navigator';
+import type { Activity } from '../frame/model';
 import type { AnalyticsClient, PreferenceStore } from '../platform/types';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

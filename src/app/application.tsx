@@ -1,24 +1,20 @@
 import { Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AfterBuildHooks } from '../activities/afterBuild';
-import type { AppServices, PageContent } from '../activities/appServices';
-import { loadDrawer } from '../activities/ActivityScaffold';
-import { findEntry, type ScreenBuilders } from '../activities/entries';
-import type { ActivityNavigator } from '../activities/navigator';
-import { RootApp } from '../activities/RootApp';
+import { AfterBuildHooks } from '../frame/afterBuild';
+import type { AppServices, PageContent } from '../frame/appServices';
+import { loadDrawer } from '../frame/ActivityScaffold';
+import { findEntry, type ScreenBuilders } from '../frame/entries';
+import type { ActivityNavigator } from '../frame/navigator';
+import { RootApp } from '../frame/RootApp';
 import {
   AppRouteObserver,
   AudioStatusHolder,
   ReportingRouteObserver,
-} from '../activities/routeObserver';
-import { StackRouter, type HistoryPort } from '../activities/stackRouter';
+} from '../frame/routeObserver';
+import { StackRouter, type HistoryPort } from '../frame/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import { prefetchSearchViews } from '../search/useScreenSearch';
-import {
-  PRODUCT_ROUTE,
-  type PhotoGalleryActivity,
-  type ProductActivity,
-} from '../activities/model';
+import { PRODUCT_ROUTE, type PhotoGalleryActivity, type ProductActivity } from '../frame/model';
 import type { HitFinder } from '../search/activitySearch';
 import { productActivity, productRouteParams } from '../store/productActivity';
 import type { FetchFunction } from '../store/storefrontClient';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardEntry } from '../activities/entries';
-import type { DashboardActivity } from '../activities/model';
+import { DashboardEntry } from '../frame/entries';
+import type { DashboardActivity } from '../frame/model';
 import { accountSettingsFrom } from './accountSettings';
 import type { AppConfig } from './config';
 import { ConfigError, assertValidConfig, configProblems } from './configValidation';

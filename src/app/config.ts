@@ -1,7 +1,7 @@
 import type { AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../ads/adDefs';
-import { AboutEntry, DashboardEntry, type ActivityEntry } from '../activities/entries';
-import type { DrawerConfig } from '../activities/drawerConfig';
-import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../activities/model';
+import { AboutEntry, DashboardEntry, type ActivityEntry } from '../frame/entries';
+import type { DrawerConfig } from '../frame/drawerConfig';
+import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../frame/model';
 import {
   BLACK,
   WHITE,
@@ -12,7 +12,7 @@ import {
   type TextRole,
   type TextStyleSpec,
   type TextThemeSpec,
-} from '../activities/theme';
+} from '../frame/theme';
 import { buildGalleryEntries, DASHBOARD_ROUTE } from '../gallery/galleries';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import type { AccountSettings } from './accountSettings';

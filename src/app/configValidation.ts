@@ -1,12 +1,7 @@
 import { AD_UNIT_PATTERN, BANNER_NETWORK, INTERSTITIAL_NETWORK } from '../ads/adDefs';
-import { findEntry } from '../activities/entries';
-import { isValidRouteName } from '../activities/model';
-import {
-  TEXT_ROLES,
-  type AppTheme,
-  type TextStyleSpec,
-  type TextThemeSpec,
-} from '../activities/theme';
+import { findEntry } from '../frame/entries';
+import { isValidRouteName } from '../frame/model';
+import { TEXT_ROLES, type AppTheme, type TextStyleSpec, type TextThemeSpec } from '../frame/theme';
 import { isKnownFontFamily, knownFontFamilies } from '../ui/fonts';
 import type { AppConfig } from './config';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActivityNavigator } from '../activities/navigator';
+import { ActivityNavigator } from '../frame/navigator';
 import { devLogLines } from '../core/devLog';
 import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
 import { systemClock } from '../platform/browser/clock';

@@ -1,4 +1,4 @@
-import type { ActivityNavigator } from '../activities/navigator';
+import type { ActivityNavigator } from '../frame/navigator';
 import { devLog, errorText } from '../core/devLog';
 import type { Platform } from '../platform/types';
 import { AnalyticsListener } from './analyticsListener';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityNavigator, type NavigationListener } from '../activities/navigator';
+import { ActivityNavigator, type NavigationListener } from '../frame/navigator';
 import type { AdDef } from '../ads/adDefs';
 import type { DeviceInfo, OperatingSystem } from '../platform/types';
 import type { AppConfig } from './config';

@@ -1,4 +1,4 @@
-import type { ActivityNavigator, NavigationListener } from '../activities/navigator';
+import type { ActivityNavigator, NavigationListener } from '../frame/navigator';
 import type { AdDef, AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../ads/adDefs';
 import type { DeviceInfo } from '../platform/types';
 import type { AppConfig } from './config';

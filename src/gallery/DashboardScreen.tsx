@@ -1,11 +1,11 @@
 import { useRef, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useAppServices } from '../activities/appServices';
-import { ActivityScaffold } from '../activities/ActivityScaffold';
-import { dashboardTiles } from '../activities/entries';
-import { tilePlacement, type DashboardActivity, type GalleryTile } from '../activities/model';
-import { textStyleCss } from '../activities/muiTheme';
-import { cssColor } from '../activities/theme';
+import { useAppServices } from '../frame/appServices';
+import { ActivityScaffold } from '../frame/ActivityScaffold';
+import { dashboardTiles } from '../frame/entries';
+import { tilePlacement, type DashboardActivity, type GalleryTile } from '../frame/model';
+import { textStyleCss } from '../frame/muiTheme';
+import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../activities/model';
+import type { GalleryPicture } from '../frame/model';
 import { devLogLines } from '../core/devLog';
 import {
   SocketError,

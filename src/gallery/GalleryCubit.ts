@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../activities/model';
+import type { GalleryPicture } from '../frame/model';
 import { StateHolder } from '../core/StateHolder';
 import { devLog, errorText } from '../core/devLog';
 import {

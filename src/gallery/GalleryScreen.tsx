@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useAppServices, usePagePosition } from '../activities/appServices';
-import { ActivityScaffold } from '../activities/ActivityScaffold';
-import type { GalleryPicture, PhotoGalleryActivity } from '../activities/model';
+import { useAppServices, usePagePosition } from '../frame/appServices';
+import { ActivityScaffold } from '../frame/ActivityScaffold';
+import type { GalleryPicture, PhotoGalleryActivity } from '../frame/model';
 import { devLog } from '../core/devLog';
-import { useHolderListener, useHolderState } from '../core/useStateHolder';
+import { useHolderListener, useHolderState } from '../ui/useStateHolder';
 import { BottomNotice, type NoticeSpec } from '../ui/BottomNotice';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';

@@ -1,6 +1,6 @@
 import { memo, useState, type ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryPicture } from '../activities/model';
+import type { GalleryPicture } from '../frame/model';
 import { MaterialGlyph } from '../ui/materialGlyphs';
 import { thumbnailSizes, thumbnailSources } from './thumbnails';
 

@@ -1,6 +1,6 @@
-import { PhotoGalleryEntry } from '../activities/entries';
-import type { GalleryPicture, GalleryTile, PhotoGalleryActivity } from '../activities/model';
-import type { AppTheme, TextStyleSpec } from '../activities/theme';
+import { PhotoGalleryEntry } from '../frame/entries';
+import type { GalleryPicture, GalleryTile, PhotoGalleryActivity } from '../frame/model';
+import type { AppTheme, TextStyleSpec } from '../frame/theme';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import { pictureManifest, type ManifestGallery } from './pictureManifest';
 

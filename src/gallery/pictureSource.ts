@@ -1,4 +1,4 @@
-import type { GalleryPicture, PictureCollection } from '../activities/model';
+import type { GalleryPicture, PictureCollection } from '../frame/model';
 import type { PictureFaults } from '../platform/sim/network';
 
 /** Asks for the first page; it carries nothing else. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryPicture } from '../activities/model';
+import type { GalleryPicture } from '../frame/model';
 import {
   FALLBACK_THUMBNAIL_WIDTH,
   THUMBNAIL_WIDTHS,

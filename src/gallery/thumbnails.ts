@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../activities/model';
+import type { GalleryPicture } from '../frame/model';
 import { assetUrl } from '../ui/assets.ts';
 
 /**

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { StackRouter } from '../activities/stackRouter';
+import type { StackRouter } from '../frame/stackRouter';
 import type { RatingDialogRequest, RatingPromptService, RatingChoice } from './RatingPromptService';
 
 /**

@@ -1,6 +1,6 @@
 import { Suspense, type ReactElement } from 'react';
-import { useAppServices } from '../activities/appServices';
-import { useHolderState } from '../core/useStateHolder';
+import { useAppServices } from '../frame/appServices';
+import { useHolderState } from '../ui/useStateHolder';
 import { lazyComponent } from '../ui/lazyComponent';
 
 const RatingDialog = lazyComponent(() => import('./RatingDialog')).Component;

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAppServices } from '../activities/appServices';
-import { ActivityScaffold } from '../activities/ActivityScaffold';
-import type { AboutActivity } from '../activities/model';
+import { useAppServices } from '../frame/appServices';
+import { ActivityScaffold } from '../frame/ActivityScaffold';
+import type { AboutActivity } from '../frame/model';
 import { openDeveloperPage } from './developerPage';
 
 function Space({ height }: { height: number }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '../activities/model';
+import type { Activity } from '../frame/model';
 import { testConfig } from '../app/testConfig';
 import { productActivity } from '../store/productActivity';
 import {

@@ -1,4 +1,4 @@
-import type { Activity } from '../activities/model';
+import type { Activity } from '../frame/model';
 import { StateHolder, ValueHolder } from '../core/StateHolder';
 
 /** One search result: the activity found and, where there is one, an image to show beside it. */

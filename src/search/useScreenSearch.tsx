@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppServices } from '../activities/appServices';
-import type { Activity } from '../activities/model';
-import { useHolderState } from '../core/useStateHolder';
+import { useAppServices } from '../frame/appServices';
+import type { Activity } from '../frame/model';
+import { useHolderState } from '../ui/useStateHolder';
 import { ActivitySearch, SearchBarModel, SearchModel, type SearchHit } from './activitySearch';
 import type { ResultsForm } from './SearchResultsView';
 import './search.css';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { useAppServices } from '../activities/appServices';
-import { ActivityScaffold } from '../activities/ActivityScaffold';
-import type { ProductActivity } from '../activities/model';
-import { useHolderState } from '../core/useStateHolder';
+import { useAppServices } from '../frame/appServices';
+import { ActivityScaffold } from '../frame/ActivityScaffold';
+import type { ProductActivity } from '../frame/model';
+import { useHolderState } from '../ui/useStateHolder';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { ProductPage } from './page/ProductPage';
 import { ReviewsSourceContext } from './page/reviewsContext';

@@ -1,4 +1,4 @@
-import { PRODUCT_ROUTE, type ProductActivity } from '../activities/model';
+import { PRODUCT_ROUTE, type ProductActivity } from '../frame/model';
 import { materialIcon } from '../ui/iconSpecs';
 
 /**

@@ -1,4 +1,4 @@
-import type { IconSpec } from '../activities/model';
+import type { IconSpec } from '../frame/model';
 
 export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
 export const MATERIAL_ICONS = 'MaterialIcons';

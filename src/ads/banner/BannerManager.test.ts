@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity } from '../../activities/model';
+import type { Activity } from '../../frame/model';
 import { testConfig } from '../../app/testConfig';
 import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, BannerAd, BannerListener } from '../../platform/ads';

@@ -1,5 +1,5 @@
-import type { Activity } from '../../activities/model';
-import type { NavigationListener } from '../../activities/navigator';
+import type { Activity } from '../../frame/model';
+import type { NavigationListener } from '../../frame/navigator';
 import { devLog } from '../../core/devLog';
 import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type BannerAd } from '../../platform/ads';
 import { BANNER_NETWORK } from '../adDefs';

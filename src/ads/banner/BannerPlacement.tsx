@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import type { Activity } from '../../activities/model';
+import type { Activity } from '../../frame/model';
 import { STANDARD_BANNER } from '../../platform/ads';
 import { bannerCandidates, sharedBannerManager, type BannerManager } from './BannerManager';
 import './bannerPlacement.css';

@@ -1,5 +1,5 @@
-import type { Activity } from '../../activities/model';
-import type { NavigationListener } from '../../activities/navigator';
+import type { Activity } from '../../frame/model';
+import type { NavigationListener } from '../../frame/navigator';
 import { devLog } from '../../core/devLog';
 import { DEFAULT_AD_REQUEST, type AdSdk, type InterstitialAd } from '../../platform/ads';
 import type { Clock } from '../../platform/types';

@@ -9,11 +9,11 @@ import {
   type RefObject,
 } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { GalleryPicture } from '../../activities/model';
+import type { GalleryPicture } from '../../frame/model';
 import { assetUrl } from '../../ui/assets';
 import { flyFrom, prefersReducedMotion, type Rect } from '../../ui/hero';
 import { VIEWPORT_FRACTION } from './pagerMath';
-import { ERROR_GLYPH, ViewerGlyph } from './viewerGlyphs';
+import { ERROR_GLYPH, ViewerGlyph } from '../../ui/viewerGlyphs';
 import type { ZoomablePager } from './ZoomablePager';
 import { scaledSize, scaleLimits, type Size } from './zoomMath';
 

@@ -1,5 +1,5 @@
-import type { AppServices } from '../../activities/appServices';
-import type { GalleryPicture, PhotoGalleryActivity } from '../../activities/model';
+import type { AppServices } from '../../frame/appServices';
+import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import type { Rect } from '../../ui/hero';
 
 export interface OpenViewerArgs {

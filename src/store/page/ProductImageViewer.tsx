@@ -14,7 +14,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
-import { useAppServices } from '../../activities/appServices';
+import { useAppServices } from '../../frame/appServices';
 import type { Point, Size } from '../../gallery/viewer/zoomMath';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { ProductImage } from '../model';

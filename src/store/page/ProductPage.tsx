@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ProductActivity } from '../../activities/model';
-import { useHolderState } from '../../core/useStateHolder';
+import type { ProductActivity } from '../../frame/model';
+import { useHolderState } from '../../ui/useStateHolder';
 import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import type { Product } from '../model';

@@ -1,7 +1,7 @@
 import { useEffect, useId, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useHolderState } from '../../core/useStateHolder';
+import { useHolderState } from '../../ui/useStateHolder';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Product } from '../model';
 import { failureText, type AsyncValue } from '../asyncSource';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Rating from '@mui/material/Rating';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
-import { useHolderState } from '../../core/useStateHolder';
+import { useHolderState } from '../../ui/useStateHolder';
 import {
   productReviewsOf,
   type ProductReview,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WallpaperService } from '../../platform/files';
-import type { WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import type { WallpaperService } from '../platform/files';
+import type { WallpaperLocation } from './WallpaperLocation';
 import { WallpaperCubit, type WallpaperState } from './WallpaperCubit';
 
 type Answer = number | undefined | Error;

@@ -8,7 +8,7 @@ import Share from '@mui/icons-material/Share';
 import Smartphone from '@mui/icons-material/Smartphone';
 import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
-import { MaterialGlyph } from '../../ui/materialGlyphs';
+import { MaterialGlyph } from './materialGlyphs';
 
 export const ZOOM_GLYPH = 0xe6ff;
 export const SHARE_GLYPH = 0xe593;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import type { StateHolder } from './StateHolder';
+import type { StateHolder } from '../core/StateHolder';
 
 /** Renders from the holder's current state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {

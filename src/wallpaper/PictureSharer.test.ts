@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryPicture } from '../../activities/model';
-import { MemoryFileStore } from '../../platform/browser/files';
-import type { OriginRect, ShareSheet } from '../../platform/files';
+import type { GalleryPicture } from '../frame/model';
+import { MemoryFileStore } from '../platform/browser/files';
+import type { OriginRect, ShareSheet } from '../platform/files';
 import { PictureSharer, shareName } from './PictureSharer';
 
 const picture: GalleryPicture = {

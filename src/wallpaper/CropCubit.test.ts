@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileStore } from '../../platform/browser/files';
-import type { AssetBundle, FileStore } from '../../platform/files';
-import { SocketError } from '../../platform/types';
+import { MemoryFileStore } from '../platform/browser/files';
+import type { AssetBundle, FileStore } from '../platform/files';
+import { SocketError } from '../platform/types';
 import { CropCubit, type CropState } from './CropCubit';
 
 function cubitWith(assets: AssetBundle, files: FileStore = new MemoryFileStore()) {

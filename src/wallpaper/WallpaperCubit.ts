@@ -1,7 +1,7 @@
-import { StateHolder } from '../../core/StateHolder';
-import { errorText } from '../../core/devLog';
-import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../../platform/files';
-import { wallpaperLocationText, type WallpaperLocation } from '../wallpaper/WallpaperLocation';
+import { StateHolder } from '../core/StateHolder';
+import { errorText } from '../core/devLog';
+import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../platform/files';
+import { wallpaperLocationText, type WallpaperLocation } from './WallpaperLocation';
 import type { CroppedFile } from './CropCubit';
 
 /** The state of handing a cropped picture to the platform's wallpaper service. */

@@ -1,7 +1,7 @@
-import { StateHolder } from '../../core/StateHolder';
-import { errorText } from '../../core/devLog';
-import { joinPath, type AssetBundle, type FileStore } from '../../platform/files';
-import { SocketError } from '../../platform/types';
+import { StateHolder } from '../core/StateHolder';
+import { errorText } from '../core/devLog';
+import { joinPath, type AssetBundle, type FileStore } from '../platform/files';
+import { SocketError } from '../platform/types';
 
 /** A file the crop flow wrote, by its absolute path. */
 export interface CroppedFile {

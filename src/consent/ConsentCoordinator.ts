@@ -1,6 +1,6 @@
-import { devLog, errorText } from '../../core/devLog';
-import type { ConsentForm } from '../../platform/ads';
-import type { DeviceInfo } from '../../platform/types';
+import { devLog, errorText } from '../core/devLog';
+import type { ConsentForm } from '../platform/ads';
+import type { DeviceInfo } from '../platform/types';
 
 /** The consent form's test-device identifier: 32 upper-case hexadecimal digits. */
 export const TEST_DEVICE_ID_PATTERN = /^[0-9A-F]{32}$/;

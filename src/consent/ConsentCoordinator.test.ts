@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureDevLog } from '../../core/devLog.testing';
-import type { ConsentForm, ConsentStatus } from '../../platform/ads';
-import type { OperatingSystem } from '../../platform/types';
+import { captureDevLog } from '../core/devLog.testing';
+import type { ConsentForm, ConsentStatus } from '../platform/ads';
+import type { OperatingSystem } from '../platform/types';
 import { ConsentCoordinator } from './ConsentCoordinator';
 
 const DEVICE_ID = '0123456789ABCDEF0123456789ABCDEF';

@@ -4,24 +4,24 @@
  * tree once its bundle has run. Runs in Node, from the build.
  */
 import { renderToString } from 'react-dom/server';
-import { accountSettingsFrom, type AccountSettings } from '../app/accountSettings';
-import { createAppServices } from '../app/application';
-import { buildAppConfig } from '../app/config';
-import { GuardedZone } from '../app/guardedZone';
-import { ActivityNavigator } from '../activities/navigator';
-import { RootApp } from '../activities/RootApp';
-import type { HistoryPort } from '../activities/stackRouter';
-import { FirebaseAnalyticsService } from '../platform/browser/analytics';
-import { systemClock } from '../platform/browser/clock';
-import { BrowserOrientation } from '../platform/browser/orientation';
-import { LazyReportingClient } from '../platform/browser/lazyReporting';
-import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
-import { launchParamsFor } from '../platform/sim/launchParams';
-import { SimulatedDevice, SimulatedUrlLauncher } from '../platform/sim/device';
-import type { Platform } from '../platform/types';
-import type { AdSdk } from '../platform/ads';
-import { sharedBannerManager } from '../ads/banner/BannerManager';
-import { createAdDefs } from '../ads/sdk/AdDef';
+import { accountSettingsFrom, type AccountSettings } from '../accountSettings';
+import { createAppServices } from '../application';
+import { buildAppConfig } from '../config';
+import { GuardedZone } from '../guardedZone';
+import { ActivityNavigator } from '../../frame/navigator';
+import { RootApp } from '../../frame/RootApp';
+import type { HistoryPort } from '../../frame/stackRouter';
+import { FirebaseAnalyticsService } from '../../platform/browser/analytics';
+import { systemClock } from '../../platform/browser/clock';
+import { BrowserOrientation } from '../../platform/browser/orientation';
+import { LazyReportingClient } from '../../platform/browser/lazyReporting';
+import { MemoryStorage, WebStoragePreferences } from '../../platform/browser/preferences';
+import { launchParamsFor } from '../../platform/sim/launchParams';
+import { SimulatedDevice, SimulatedUrlLauncher } from '../../platform/sim/device';
+import type { Platform } from '../../platform/types';
+import type { AdSdk } from '../../platform/ads';
+import { sharedBannerManager } from '../../ads/banner/BannerManager';
+import { createAdDefs } from '../../ads/sdk/AdDef';
 
 /** No ad is loaded at build time; the strip only reserves its box. */
 const buildTimeSdk: AdSdk = {

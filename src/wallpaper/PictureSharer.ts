@@ -1,5 +1,5 @@
-import { errorText } from '../../core/devLog';
-import type { GalleryPicture } from '../../activities/model';
+import { errorText } from '../core/devLog';
+import type { GalleryPicture } from '../frame/model';
 import {
   joinPath,
   lastPathSegment,
@@ -7,7 +7,7 @@ import {
   type FileStore,
   type OriginRect,
   type ShareSheet,
-} from '../../platform/files';
+} from '../platform/files';
 
 /** The name a shared picture's file takes: its asset file's, not the picture's `fileName`. */
 export function shareName(picture: GalleryPicture): string {

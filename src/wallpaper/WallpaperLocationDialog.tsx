@@ -11,7 +11,7 @@ import {
   HOME_SCREEN_GLYPH,
   LOCK_SCREEN_GLYPH,
   ViewerGlyph,
-} from '../viewer/viewerGlyphs';
+} from '../ui/viewerGlyphs';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string }[] = [
