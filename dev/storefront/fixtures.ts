@@ -9,7 +9,7 @@
  * development server, the preview of a build and the Node tests alike, with nothing to serve.
  */
 
-import type { StoreSettings } from '../../src/app/config';
+import type { StoreSettings } from '../../src/store/model';
 
 export const DEMO_SHOP = {
   shopAddress: 'kestrane-demo.myshopify.test/',

@@ -21,3 +21,10 @@ export interface InterstitialAdDef {
 }
 
 export type AdDef = AdNetworkDef | BannerAdDef | InterstitialAdDef;
+
+export interface AdControlSettings {
+  /** Scheme and host only, e.g. "https://ads.example.com". */
+  readonly serviceUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+}

@@ -1,5 +1,6 @@
 import type { AnalyticsKeys } from '../platform/browser/analytics';
-import type { ReviewsSourceKind, StoreSettings } from './config';
+import type { StoreSettings } from './config';
+import type { ReviewsSourceKind } from '../store/model';
 
 /**
  * The developer's account data, supplied at build time (see .env.example). The defaults point at

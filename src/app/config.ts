@@ -17,21 +17,11 @@ import { buildGalleryEntries, DASHBOARD_ROUTE } from '../gallery/galleries';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import type { AccountSettings } from './accountSettings';
 import { assertValidConfig } from './configValidation';
+import type { AdControlSettings } from '../ads/adDefs';
+import type { RatingSettings } from '../rating/RatingPromptService';
+import type { StoreSettings } from '../store/model';
 
-export interface AdControlSettings {
-  /** Scheme and host only, e.g. "https://ads.example.com". */
-  readonly serviceUrl: string;
-  readonly appKey: string;
-  readonly signingKey: string;
-}
-
-export interface RatingSettings {
-  readonly enabled: boolean;
-  readonly minDays: number;
-  readonly remindDays: number;
-  readonly storeAppId: string;
-  readonly message: string;
-}
+export type { AdControlSettings, RatingSettings, StoreSettings };
 
 export interface ReportingSettings {
   readonly buildId: string;
@@ -62,19 +52,6 @@ export interface AppConfig {
   /** The shop whose products the store shows; none in this application's own configuration. */
   readonly store?: StoreSettings;
 }
-
-export interface StoreSettings {
-  /** The shop's host name followed by "/": the endpoint is this with "https://" before it. */
-  readonly shopAddress: string;
-  /** The Storefront API access token. Never shown, never logged. */
-  readonly storefrontAccessToken: string;
-  /** True: answers come from the client's cache when it has them; false: always the network. */
-  readonly useCache: boolean;
-  /** Which service supplies product reviews; "Unknown" names none and hides the reviews. */
-  readonly reviewsSource: ReviewsSourceKind;
-}
-
-export type ReviewsSourceKind = 'Unknown' | 'standIn';
 
 export const APP_COLOR_SCHEME: ColorSchemeSpec = {
   brightness: 'dark',

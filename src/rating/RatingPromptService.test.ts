@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RatingSettings } from '../app/config';
+import type { RatingSettings } from './RatingPromptService';
 import { devLogLines } from '../core/devLog';
 import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
 import type { DeviceInfo, OperatingSystem, StoreReview } from '../platform/types';

@@ -1,8 +1,15 @@
-import type { RatingSettings } from '../app/config';
 import { ValueHolder } from '../core/StateHolder';
 import { devLog, errorText } from '../core/devLog';
 import type { Clock, DeviceInfo, PreferenceStore, StoreReview } from '../platform/types';
 import { RatePrompt, type RatePromptSettings } from './ratePrompt';
+
+export interface RatingSettings {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+}
 
 export const RATING_PREFIX = 'rateApp_';
 

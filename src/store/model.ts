@@ -105,3 +105,16 @@ export interface Product {
   readonly variants: readonly ProductVariant[];
   readonly vendor: string | undefined;
 }
+
+export interface StoreSettings {
+  /** The shop's host name followed by "/": the endpoint is this with "https://" before it. */
+  readonly shopAddress: string;
+  /** The Storefront API access token. Never shown, never logged. */
+  readonly storefrontAccessToken: string;
+  /** True: answers come from the client's cache when it has them; false: always the network. */
+  readonly useCache: boolean;
+  /** Which service supplies product reviews; "Unknown" names none and hides the reviews. */
+  readonly reviewsSource: ReviewsSourceKind;
+}
+
+export type ReviewsSourceKind = 'Unknown' | 'standIn';

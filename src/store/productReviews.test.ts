@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreSettings } from '../app/config';
+import type { StoreSettings } from './model';
 import {
   ProductReviews,
   reviewsSourceFor,

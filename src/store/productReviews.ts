@@ -1,4 +1,4 @@
-import type { ReviewsSourceKind, StoreSettings } from '../app/config';
+import type { ReviewsSourceKind, StoreSettings } from './model';
 import { StateHolder } from '../core/StateHolder';
 import type { FetchFunction } from './storefrontClient';
 

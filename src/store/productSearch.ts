@@ -1,4 +1,4 @@
-import type { StoreSettings } from '../app/config';
+import type { StoreSettings } from './model';
 import type { SearchHit } from '../search/activitySearch';
 import { productActivity } from './productActivity';
 import { searchProducts } from './productQueries';

@@ -1,4 +1,4 @@
-import type { StoreSettings } from '../app/config';
+import type { StoreSettings } from './model';
 import {
   registerStorefrontClientFactory,
   StorefrontClient,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreSettings } from '../app/config';
+import type { StoreSettings } from './model';
 import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront/fixtures';
 import { GRAPHQL_PATH, type StorefrontFault } from '../../dev/storefront/handler';
 import { createStorefrontStandIn } from '../platform/sim/storefrontStandIn';

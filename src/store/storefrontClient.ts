@@ -7,7 +7,7 @@ import {
   type TypedDocumentNode,
 } from '@apollo/client';
 import { parse } from 'graphql';
-import type { StoreSettings } from '../app/config';
+import type { StoreSettings } from './model';
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 

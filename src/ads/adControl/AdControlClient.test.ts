@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdControlSettings } from '../../app/config';
+import type { AdControlSettings } from '../adDefs';
 import { onDevLog } from '../../core/devLog';
 import type { AppLifecycle } from '../../platform/ads';
 import { SocketError } from '../../platform/types';

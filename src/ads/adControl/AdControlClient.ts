@@ -1,4 +1,4 @@
-import type { AdControlSettings } from '../../app/config';
+import type { AdControlSettings } from '../adDefs';
 import { devLog, errorText } from '../../core/devLog';
 import type { AppLifecycle, HttpClient } from '../../platform/ads';
 import type { Clock } from '../../platform/types';

@@ -1,4 +1,4 @@
-import type { AdControlSettings } from '../../app/config';
+import type { AdControlSettings } from '../adDefs';
 import { eventSignature } from './signature';
 
 export const PROTOCOL_VERSION = '3';

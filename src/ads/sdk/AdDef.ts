@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/config';
+import type * as Configured from '../adDefs';
 import type { AdSdk, InterstitialAd } from '../../platform/ads';
 import type { Clock } from '../../platform/types';
 import type { BannerManager } from '../banner/BannerManager';
@@ -108,7 +108,11 @@ export interface RuntimeAdDefs {
 
 /** The run-time definitions of the configured ads, one per configured entry, in order. */
 export function createAdDefs(
-  config: Pick<AppConfig, 'adNetworks' | 'bannerAds' | 'interstitialAds'>,
+  config: {
+    readonly adNetworks: readonly Configured.AdNetworkDef[];
+    readonly bannerAds: readonly Configured.BannerAdDef[];
+    readonly interstitialAds: readonly Configured.InterstitialAdDef[];
+  },
   access: AdSdkAccess,
 ): RuntimeAdDefs {
   return {

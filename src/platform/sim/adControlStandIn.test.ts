@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdControlClient } from '../../ads/adControl/AdControlClient';
 import { FakeClock, jsonResponse } from '../../ads/adControl/testDoubles';
-import type { AdControlSettings } from '../../app/config';
+import type { AdControlSettings } from '../../ads/adDefs';
 import { devLogLines } from '../../core/devLog';
 import type { HttpClient } from '../ads';
 import { createAdControlStandIn } from './adControlStandIn';

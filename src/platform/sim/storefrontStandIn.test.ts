@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreSettings } from '../../app/config';
+import type { StoreSettings } from '../../store/model';
 import {
   DEMO_SHOP,
   FIXTURE_IDS,
