@@ -1,6 +1,89 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The house's layers, lowest first. Each imports only the layers below it; features do not import
+// one another; only the composition root (app) wires them together and reaches the dev stand-ins.
+// docs/architecture.md explains each boundary.
+const FEATURES = ['gallery', 'wallpaper', 'ads', 'consent', 'rating', 'search', 'store'];
+const LAYER_RULE = (from, allowed, why) => ({
+  from: { element: { type: from } },
+  allow: { to: { element: { types: { anyOf: allowed } } } },
+  message: `${from} may import only ${allowed.join(', ')}: ${why} (see docs/architecture.md)`,
+});
+const layerBoundaries = {
+  files: ['src/**/*.{ts,tsx}', 'dev/**/*.ts'],
+  plugins: { boundaries },
+  settings: {
+    'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    'boundaries/elements': [
+      { type: 'core', pattern: 'src/core' },
+      { type: 'platform', pattern: 'src/platform' },
+      { type: 'ui', pattern: 'src/ui' },
+      { type: 'frame', pattern: 'src/frame' },
+      {
+        type: 'feature',
+        pattern: `src/(${FEATURES.join('|')})`,
+        mode: 'folder',
+        capture: ['name'],
+      },
+      { type: 'app', pattern: 'src/app' },
+      { type: 'app', pattern: 'src/main.tsx', partialMatch: false },
+      { type: 'dev', pattern: 'dev' },
+    ],
+    'boundaries/files': [{ category: 'test', pattern: '**/*.{test,testing}.{ts,tsx}' }],
+  },
+  rules: {
+    'boundaries/no-unknown-files': 'error',
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          LAYER_RULE('core', ['core'], 'the core knows no platform, view or feature'),
+          LAYER_RULE(
+            'platform',
+            ['core', 'platform'],
+            'platforms implement contracts and know no feature or stand-in',
+          ),
+          LAYER_RULE('ui', ['core', 'platform', 'ui'], 'shared views know no frame or feature'),
+          LAYER_RULE(
+            'frame',
+            ['core', 'platform', 'ui', 'frame'],
+            'the frame knows no feature: features plug in as records and slots',
+          ),
+          {
+            from: { element: { type: 'feature' } },
+            allow: {
+              to: [
+                { element: { types: { anyOf: ['core', 'platform', 'ui', 'frame'] } } },
+                { element: { type: 'feature', captured: { name: '{{ from.captured.name }}' } } },
+              ],
+            },
+            message:
+              'a feature may import core, platform, ui, frame and its own folder only; app wires features together (see docs/architecture.md)',
+          },
+          LAYER_RULE(
+            'app',
+            ['core', 'platform', 'ui', 'frame', 'feature', 'app', 'dev'],
+            'app is the top',
+          ),
+          LAYER_RULE(
+            'dev',
+            ['core', 'platform', 'dev'],
+            'stand-ins speak the platform contracts and know no feature',
+          ),
+          {
+            // Tests may use the stand-ins' fixtures and any layer's test support below them.
+            from: { file: { categories: 'test' } },
+            allow: { to: { element: { type: 'dev' } } },
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -36,6 +119,7 @@ export default tseslint.config(
       '@typescript-eslint/unified-signatures': 'off',
     },
   },
+  layerBoundaries,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -12,8 +12,8 @@ import { GuardedZone } from './app/guardedZone';
 import { advertisingStartup } from './app/advertising';
 import { runProgram } from './app/entry';
 import { runStartupServices } from './app/startupServices';
-import { createPlatform } from './platform/createPlatform';
-import { exposeAutomation } from './platform/sim/automation';
+import { choosePlatform } from './app/platformChoice';
+import { exposeAutomation } from './app/automation';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -36,9 +36,10 @@ try {
   console.debug = () => undefined;
   const zone = new GuardedZone();
   zone.install(window);
-  const platform = createPlatform(window, account);
+  const chosen = choosePlatform(window, account);
+  const { platform } = chosen;
   if (import.meta.env.VITE_AUTOMATION !== 'off') {
-    exposeAutomation(window, platform, () => zone.reports);
+    exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
   const { services: startup } = advertisingStartup(
@@ -60,7 +61,7 @@ try {
           platform,
           zone,
           navigator,
-          pictureFaults: platform.pictureFaults,
+          pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
         },
         browserHistory(window, PAGE_QUERY_KEYS),

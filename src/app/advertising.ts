@@ -5,8 +5,7 @@ import { sharedBannerManager, type BannerManager } from '../ads/banner/BannerMan
 import { ConsentCoordinator } from '../consent/ConsentCoordinator';
 import { InterstitialController } from '../ads/interstitial/InterstitialController';
 import { AdNetworkList, createAdDefs, type AdDef } from '../ads/sdk/AdDef';
-import type { AdvertisingPlatform } from '../platform/createPlatform';
-import type { Platform } from '../platform/types';
+import type { AdvertisingPlatform, Platform } from '../platform/types';
 import type { AppConfig } from './config';
 import type { StartupServices } from './startupServices';
 

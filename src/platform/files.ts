@@ -1,7 +1,6 @@
 /**
  * The file-level services of the device: the bundled assets, the temporary directory, the share
- * sheet and the wallpaper service. They sit beside the `Platform` record (see createPlatform),
- * and screens reach them through `fileServicesOf`.
+ * sheet and the wallpaper service, each named on `Platform`.
  */
 import type { Platform } from './types';
 
@@ -47,12 +46,8 @@ export interface WallpaperService {
   setWallpaperFromFile(path: string, code: number): Promise<number | undefined>;
 }
 
-export interface FileServices {
-  readonly assets: AssetBundle;
-  readonly files: FileStore;
-  readonly shareSheet: ShareSheet;
-  readonly wallpaper: WallpaperService;
-}
+/** The file-level services together, as the viewer's flows take them. */
+export type FileServices = Pick<Platform, 'assets' | 'files' | 'shareSheet' | 'wallpaper'>;
 
 /** The last segment of a path after "/". */
 export function lastPathSegment(path: string): string {
@@ -63,11 +58,4 @@ export function lastPathSegment(path: string): string {
 /** A file name inside a directory path. */
 export function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
-}
-
-/** The platform's file services; the platforms the app makes carry them beside their record. */
-export function fileServicesOf(platform: Platform): FileServices {
-  const services = (platform as Platform & { readonly fileServices?: FileServices }).fileServices;
-  if (!services) throw new Error('This platform has no file services');
-  return services;
 }

@@ -1,7 +1,10 @@
 /**
- * One contract per platform service. Shared code talks only to these; the browser and the simulated
- * device supply implementations (see createPlatform).
+ * One contract per platform service, all of them named on `Platform`. Shared code talks only to
+ * these; each platform folder (browser/, sim/, and a native shell's beside them) supplies
+ * implementations, and the app picks one set at start (src/app/platformChoice.ts).
  */
+import type { AdSdk, AppLifecycle, ConsentForm, HttpClient, TrackingAuthorization } from './ads';
+import type { AssetBundle, FileStore, ShareSheet, WallpaperService } from './files';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -159,6 +162,22 @@ export interface StoreReview {
   openStorePage(ids: { readonly android: string; readonly ios: string }): Promise<StoreOpenResult>;
 }
 
+/** How the app reaches a shop: the fetch of the platform's HTTP stack. */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ShopTransport {
+  readonly fetch: FetchFunction;
+}
+
+/** What advertising reaches of the device: the SDK, consent, tracking, life cycle, HTTP. */
+export interface AdvertisingPlatform {
+  readonly sdk: AdSdk;
+  readonly consentForm: ConsentForm;
+  readonly tracking: TrackingAuthorization;
+  readonly lifecycle: AppLifecycle;
+  readonly http: HttpClient;
+}
+
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly device: DeviceInfo;
@@ -170,4 +189,12 @@ export interface Platform {
   readonly connectivity: ConnectivityMonitor;
   readonly hostProbe: HostProbe;
   readonly storeReview: StoreReview;
+  /** The pictures and other files that ship with the app. */
+  readonly assets: AssetBundle;
+  /** The temporary directory and its files. */
+  readonly files: FileStore;
+  readonly shareSheet: ShareSheet;
+  readonly wallpaper: WallpaperService;
+  readonly advertising: AdvertisingPlatform;
+  readonly shop: ShopTransport;
 }

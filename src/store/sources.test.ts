@@ -5,7 +5,7 @@ import {
   FIXTURE_IDS,
   UNKNOWN_PRODUCT_ID,
 } from '../../dev/storefront/fixtures';
-import { createStorefrontStandIn } from '../platform/sim/storefrontStandIn';
+import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 import type { AsyncValue } from './asyncSource';
 import { cart } from './cart';
 import { LoadError } from './productQueries';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { StoreSettings } from './model';
 import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront/fixtures';
 import { GRAPHQL_PATH, type StorefrontFault } from '../../dev/storefront/handler';
-import { createStorefrontStandIn } from '../platform/sim/storefrontStandIn';
+import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 import { loadProductsById, LoadError, ReadProductById, searchProducts } from './productQueries';
 import {
   registerStorefrontClientFactory,

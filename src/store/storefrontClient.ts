@@ -9,7 +9,9 @@ import {
 import { parse } from 'graphql';
 import type { StoreSettings } from './model';
 
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+import type { FetchFunction } from '../platform/types';
+
+export type { FetchFunction };
 
 export const STOREFRONT_API_VERSION = '2022-01';
 

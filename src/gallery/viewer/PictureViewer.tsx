@@ -25,7 +25,7 @@ import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
-import { fileServicesOf, type FileServices, type OriginRect } from '../../platform/files';
+import type { FileServices, OriginRect } from '../../platform/files';
 import { PictureSharer } from '../../wallpaper/PictureSharer';
 import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
@@ -84,7 +84,7 @@ function wallpaperNotice(state: WallpaperState): string | undefined {
 export function PictureViewer(props: PictureViewerProps): ReactElement {
   const { config, platform } = useAppServices();
   const theme = props.activity.theme ?? config.theme;
-  const [services] = useState(() => fileServicesOf(platform));
+  const services: FileServices = platform;
   const [cropCubit] = useState(() => new CropCubit(services.assets, services.files, devLog));
   const [wallpaperCubit] = useState(() => new WallpaperCubit(services.wallpaper, devLog));
   // The cropped file the location chooser is open for.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdControlClient } from '../../ads/adControl/AdControlClient';
-import { FakeClock, jsonResponse } from '../../ads/adControl/testDoubles';
-import type { AdControlSettings } from '../../ads/adDefs';
-import { devLogLines } from '../../core/devLog';
-import type { HttpClient } from '../ads';
-import { createAdControlStandIn } from './adControlStandIn';
+import { AdControlClient } from '../ads/adControl/AdControlClient';
+import { FakeClock, jsonResponse } from '../ads/adControl/testDoubles';
+import type { AdControlSettings } from '../ads/adDefs';
+import { devLogLines } from '../core/devLog';
+import type { HttpClient } from '../platform/ads';
+import { createAdControlStandIn } from '../../dev/adControl/inPage';
 
 const SETTINGS: AdControlSettings = {
   serviceUrl: 'https://adcontrol.localhost',

@@ -4,9 +4,9 @@ import {
   type PingAnswer,
   type RecordedEvent,
   type RecordedPing,
-} from '../../../dev/adControl/handler';
-import type { HttpClient, HttpResponse } from '../ads';
-import { SocketError } from '../types';
+} from './handler';
+import type { HttpClient, HttpResponse } from '../../src/platform/ads';
+import { SocketError } from '../../src/platform/types';
 
 /**
  * Answers the ad-control service's requests in the page, with the local stand-in, and hands

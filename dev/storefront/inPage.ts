@@ -3,10 +3,9 @@ import {
   StorefrontStandIn,
   type RecordedRequest,
   type StorefrontFault,
-} from '../../../dev/storefront/handler';
-import type { FetchFunction } from '../../store/storefrontClient';
-import { hostLookupError } from '../browser/shopFetch';
-import type { Clock } from '../types';
+} from './handler';
+import { hostLookupError } from '../../src/platform/browser/shopFetch';
+import type { Clock, FetchFunction } from '../../src/platform/types';
 
 /** What automation reads and steers of the shop's stand-in, on `window.kestrane.store`. */
 export interface StoreAutomation {

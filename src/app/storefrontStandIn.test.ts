@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreSettings } from '../../store/model';
+import type { StoreSettings } from '../store/model';
 import {
   DEMO_SHOP,
   FIXTURE_IDS,
   PRODUCTS,
   RECOMMENDATIONS,
   VARIANT_IDS,
-} from '../../../dev/storefront/fixtures';
-import { loadProductsById, loadRecommendations, LoadError } from '../../store/productQueries';
-import { StorefrontClient, type FetchFunction } from '../../store/storefrontClient';
-import { createStorefrontStandIn } from './storefrontStandIn';
+} from '../../dev/storefront/fixtures';
+import { loadProductsById, loadRecommendations, LoadError } from '../store/productQueries';
+import { StorefrontClient, type FetchFunction } from '../store/storefrontClient';
+import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 
 const SETTINGS: StoreSettings = { ...DEMO_SHOP, useCache: false, reviewsSource: 'standIn' };
 const HOST_LOOKUP =

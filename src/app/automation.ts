@@ -1,14 +1,14 @@
-import type { ZoneReport } from '../../app/guardedZone';
-import { requestScreenCrash } from '../../core/crashRequests';
-import { devLogLines } from '../../core/devLog';
-import type { SimulatedPlatform } from '../createPlatform';
-import type { ConnectivityKind } from '../types';
-import type { PictureFault, ProbeAnswer } from './network';
-import type { AdsSurface } from './adSdk';
-import type { AdControlAutomation } from './adControlStandIn';
-import type { WallpaperAutomation } from './wallpaper';
-import type { ShareRecord } from '../browser/share';
-import type { AsyncStoreAutomation } from './shopService';
+import type { ZoneReport } from './guardedZone';
+import { requestScreenCrash } from '../core/crashRequests';
+import { devLogLines } from '../core/devLog';
+import type { Simulation } from '../platform/sim/simulatedPlatform';
+import type { ConnectivityKind } from '../platform/types';
+import type { PictureFault, ProbeAnswer } from '../platform/sim/network';
+import type { AdsSurface } from '../platform/sim/adSdk';
+import type { AdControlAutomation } from '../../dev/adControl/inPage';
+import type { WallpaperAutomation } from '../platform/sim/wallpaper';
+import type { ShareRecord } from '../platform/browser/share';
+import type { AsyncStoreAutomation } from '../../dev/storefront/lazyStandIn';
 
 /**
  * What tests and a curious developer can read and steer of the simulated device, on
@@ -16,7 +16,7 @@ import type { AsyncStoreAutomation } from './shopService';
  * ingest would receive.
  */
 export interface AutomationSurface {
-  readonly device: SimulatedPlatform['launchParams'];
+  readonly device: Simulation['launchParams'];
   devLog(): readonly string[];
   /** Errors the guarded zone handed to reporting, once each. */
   zoneReports(): readonly ZoneReport[];
@@ -57,11 +57,18 @@ declare global {
   }
 }
 
-export function exposeAutomation(
-  win: Window,
-  platform: SimulatedPlatform,
-  zoneReports: () => readonly ZoneReport[],
-): void {
+/** The parts of the running app that automation reaches, beside the simulated device. */
+export interface AutomatedParts {
+  readonly simulation: Simulation;
+  readonly zoneReports: () => readonly ZoneReport[];
+  /** The page's stand-in of the ad-control service, when it plays the service. */
+  readonly adControl: AdControlAutomation | undefined;
+  /** The page's stand-in of the shop, when it plays the shop. */
+  readonly store: AsyncStoreAutomation | undefined;
+}
+
+export function exposeAutomation(win: Window, parts: AutomatedParts): void {
+  const { simulation: platform, zoneReports } = parts;
   win.kestrane = {
     device: platform.launchParams,
     devLog: () => devLogLines(),
@@ -79,9 +86,9 @@ export function exposeAutomation(
     },
     crashScreen: (message) => requestScreenCrash(message),
     network: {
-      emit: (kind) => platform.connectivity.emit(kind),
-      answerProbes: (answer) => platform.connectivity.answerProbes(answer ?? undefined),
-      probed: () => [...platform.connectivity.probed],
+      emit: (kind) => platform.network.emit(kind),
+      answerProbes: (answer) => platform.network.answerProbes(answer ?? undefined),
+      probed: () => [...platform.network.probed],
     },
     setPictureFault: (fault) => {
       platform.pictureFaults.mode = fault;
@@ -89,10 +96,10 @@ export function exposeAutomation(
     setPictureDelay: (ms) => {
       platform.pictureFaults.delayMs = Math.max(0, ms);
     },
-    ads: platform.adsAutomation,
-    adControl: platform.adControlStandIn,
+    ads: platform.ads,
+    adControl: parts.adControl,
     wallpaper: platform.wallpaper.automation(),
     shared: () => [...platform.shareSheet.shared],
-    store: platform.shop.automation,
+    store: parts.store,
   };
 }
