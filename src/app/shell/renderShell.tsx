@@ -21,7 +21,7 @@ import { SimulatedDevice, SimulatedUrlLauncher } from '../../platform/sim/device
 import type { Platform } from '../../platform/types';
 import type { AdSdk } from '../../platform/ads';
 import { sharedBannerManager } from '../../ads/banner/BannerManager';
-import { createAdDefs } from '../../ads/sdk/AdDef';
+import { createRuntimeAds } from '../../ads/sdk/runtimeAds';
 
 /** No ad is loaded at build time; the strip only reserves its box. */
 const buildTimeSdk: AdSdk = {
@@ -82,8 +82,8 @@ export function renderDashboardShell(env: Record<string, string | undefined>): s
     homeHistory(),
   );
   // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
-  const { bannerAds } = createAdDefs(config, { sdk: buildTimeSdk, clock: systemClock });
-  for (const def of bannerAds) sharedBannerManager().add(def);
+  const { banners } = createRuntimeAds(config, { sdk: buildTimeSdk, clock: systemClock });
+  for (const banner of banners) sharedBannerManager().add(banner);
   services.router.start();
   return renderToString(<RootApp services={services} />);
 }
