@@ -104,11 +104,3 @@ export class BannerManager implements NavigationListener {
     return this.#live.size;
   }
 }
-
-let shared: BannerManager | undefined;
-
-/** The process-wide banner manager, created empty on first use. */
-export function sharedBannerManager(): BannerManager {
-  shared ??= new BannerManager();
-  return shared;
-}

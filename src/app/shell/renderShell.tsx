@@ -20,7 +20,8 @@ import { launchParamsFor } from '../../platform/sim/launchParams';
 import { SimulatedDevice, SimulatedUrlLauncher } from '../../platform/sim/device';
 import type { Platform } from '../../platform/types';
 import type { AdSdk } from '../../platform/ads';
-import { sharedBannerManager } from '../../ads/banner/BannerManager';
+import { BannerManager } from '../../ads/banner/BannerManager';
+import { BannerManagerContext } from '../../ads/banner/BannerManagerContext';
 import { createRuntimeAds } from '../../ads/sdk/runtimeAds';
 
 /** No ad is loaded at build time; the strip only reserves its box. */
@@ -83,7 +84,12 @@ export function renderDashboardShell(env: Record<string, string | undefined>): s
   );
   // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
   const { banners } = createRuntimeAds(config, { sdk: buildTimeSdk, clock: systemClock });
-  for (const banner of banners) sharedBannerManager().add(banner);
+  const bannerManager = new BannerManager();
+  for (const banner of banners) bannerManager.add(banner);
   services.router.start();
-  return renderToString(<RootApp services={services} />);
+  return renderToString(
+    <BannerManagerContext value={bannerManager}>
+      <RootApp services={services} />
+    </BannerManagerContext>,
+  );
 }
