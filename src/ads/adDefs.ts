@@ -1,4 +1,4 @@
-/** Configured ad definitions. Their run-time state (loaded ads) lives with the ad managers. */
+/** Configured ad definitions. Their run-time ads, which hold the loading state, are in sdk/. */
 
 export const BANNER_NETWORK = 'adMobBanner';
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';

@@ -1,10 +1,10 @@
 import type { ActivityNavigator, NavigationListener } from '../frame/navigator';
 import { AdControlClient } from '../ads/adControl/AdControlClient';
-import type * as Configured from '../ads/adDefs';
-import { sharedBannerManager, type BannerManager } from '../ads/banner/BannerManager';
+import type { BannerManager } from '../ads/banner/BannerManager';
+import { sharedBannerManager } from '../ads/banner/BannerManagerContext';
 import { ConsentCoordinator } from '../consent/ConsentCoordinator';
 import { InterstitialController } from '../ads/interstitial/InterstitialController';
-import { AdNetworkList, createAdDefs, type AdDef } from '../ads/sdk/AdDef';
+import { AdNetworkList, createRuntimeAds } from '../ads/sdk/runtimeAds';
 import type { AdvertisingPlatform, Platform } from '../platform/types';
 import type { AppConfig } from './config';
 import type { StartupServices } from './startupServices';
@@ -26,7 +26,7 @@ function delegating(listener: NavigationListener): NavigationListener {
 
 /**
  * Builds the start-up's services over the platform: each configured ad definition gets its
- * run-time counterpart, and the steps of the start-up act on those.
+ * run-time ad, and the steps of the start-up act on those.
  */
 export function advertisingStartup(
   config: AppConfig,
@@ -34,26 +34,12 @@ export function advertisingStartup(
   ads: AdvertisingPlatform,
   navigator: ActivityNavigator,
 ): { readonly services: StartupServices; readonly advertising: Advertising } {
-  const runtime = createAdDefs(config, { sdk: ads.sdk, clock: platform.clock });
-  const counterpart = new Map<Configured.AdDef, AdDef>();
-  config.adNetworks.forEach((def, i) => counterpart.set(def, runtime.adNetworks[i] as AdDef));
-  config.bannerAds.forEach((def, i) => counterpart.set(def, runtime.bannerAds[i] as AdDef));
-  config.interstitialAds.forEach((def, i) =>
-    counterpart.set(def, runtime.interstitialAds[i] as AdDef),
-  );
-  const interstitialOf = (def: Configured.InterstitialAdDef) => {
-    const found = runtime.interstitialAds[config.interstitialAds.indexOf(def)];
-    if (!found) throw new Error(`No run-time definition for interstitial ${def.unitId}`);
-    return found;
-  };
-  const bannerOf = (def: Configured.BannerAdDef) => {
-    const found = runtime.bannerAds[config.bannerAds.indexOf(def)];
-    if (!found) throw new Error(`No run-time definition for banner ${def.unitId}`);
-    return found;
-  };
+  const runtime = createRuntimeAds(config, { sdk: ads.sdk, clock: platform.clock });
 
   const advertising: Advertising = {
     interstitials: new InterstitialController(ads.sdk, platform.clock),
+    // The placements find their manager through BannerManagerContext, which the root does not
+    // provide yet: until it provides this one, it must be the context's fallback.
     banners: sharedBannerManager(),
     adNetworks: new AdNetworkList(),
     adControl: undefined,
@@ -83,17 +69,14 @@ export function advertisingStartup(
     },
     requestTracking: () => ads.tracking.request(),
     requestConsent: () => consent.requestConsent(),
-    startSdk: (def) => counterpart.get(def)?.startSdk() ?? Promise.resolve(false),
-    addAdNetwork: (def) => {
-      const network = runtime.adNetworks[config.adNetworks.indexOf(def)];
-      if (network) adNetworks.add(network);
-    },
+    startSdk: (def) => runtime.adFor(def).startSdk(),
+    addAdNetwork: (def) => adNetworks.add(runtime.networkFor(def)),
     interstitials: {
       ...delegating(interstitials),
-      add: (def) => interstitials.add(interstitialOf(def)),
+      add: (def) => interstitials.add(runtime.interstitialFor(def)),
       setMinInterval: (ms) => interstitials.setMinInterval(ms),
       startLoading: (def) => {
-        const slot = interstitialOf(def);
+        const slot = runtime.interstitialFor(def);
         slot.bind(interstitials);
         interstitials.load(slot);
       },
@@ -101,7 +84,7 @@ export function advertisingStartup(
     banners: {
       ...delegating(banners),
       add: (def) => {
-        const slot = bannerOf(def);
+        const slot = runtime.bannerFor(def);
         banners.add(slot);
         slot.bind(banners);
       },

@@ -35,43 +35,66 @@ export async function runStartupServices(
   config: AppConfig,
   services: StartupServices,
 ): Promise<void> {
-  const { interstitialAds, bannerAds, adNetworks } = config;
-  // 1. On every platform, whatever the ad lists hold.
+  startAdControl(services);
+  if (!(await adsAllowedOnThisDevice(services.device))) return;
+  await requestTrackingOnIos(config, services);
+  await requestConsentAndStartSdk(config, services);
+  addAdNetworks(config, services);
+  startInterstitials(config, services);
+  addBanners(config, services);
+}
+
+/** On every platform, whatever the ad lists hold. */
+function startAdControl(services: StartupServices): void {
   services.startAdControl();
+}
 
-  // 2. Old Android devices get no advertising at all.
-  if (services.device.isAndroid()) {
-    const info = await services.device.androidInfo();
-    if (info.sdkInt < MIN_ADS_SDK_LEVEL) return;
+/** Old Android devices get no advertising at all. */
+async function adsAllowedOnThisDevice(device: DeviceInfo): Promise<boolean> {
+  if (!device.isAndroid()) return true;
+  const info = await device.androidInfo();
+  return info.sdkInt >= MIN_ADS_SDK_LEVEL;
+}
+
+function hasAnyAds(config: AppConfig): boolean {
+  return config.adNetworks.length + config.interstitialAds.length + config.bannerAds.length > 0;
+}
+
+/** The answer is the platform's to keep. */
+async function requestTrackingOnIos(config: AppConfig, services: StartupServices): Promise<void> {
+  if (services.device.isIOS() && hasAnyAds(config)) await services.requestTracking();
+}
+
+/** Consent once, then the SDK through the first definition that starts it. */
+async function requestConsentAndStartSdk(
+  config: AppConfig,
+  services: StartupServices,
+): Promise<void> {
+  const all: AdDef[] = [...config.adNetworks, ...config.bannerAds, ...config.interstitialAds];
+  if (all.length === 0) return;
+  await services.requestConsent();
+  for (const def of all) {
+    if (await services.startSdk(def)) break;
   }
+}
 
-  const anyAds = adNetworks.length + interstitialAds.length + bannerAds.length > 0;
-  // 3. The answer is the platform's to keep.
-  if (services.device.isIOS() && anyAds) await services.requestTracking();
+function addAdNetworks(config: AppConfig, services: StartupServices): void {
+  for (const def of config.adNetworks) services.addAdNetwork(def);
+}
 
-  // 4. Consent once, then the SDK through the first definition that starts it.
-  const all: AdDef[] = [...adNetworks, ...bannerAds, ...interstitialAds];
-  if (all.length > 0) {
-    await services.requestConsent();
-    for (const def of all) {
-      if (await services.startSdk(def)) break;
-    }
-  }
+function startInterstitials(config: AppConfig, services: StartupServices): void {
+  const { interstitialAds } = config;
+  if (interstitialAds.length === 0) return;
+  for (const def of interstitialAds) services.interstitials.add(def);
+  services.navigator.addListener(services.interstitials);
+  services.interstitials.setMinInterval(config.interstitialDelayMs);
+  for (const def of interstitialAds) services.interstitials.startLoading(def);
+}
 
-  // 5.
-  for (const def of adNetworks) services.addAdNetwork(def);
-
-  // 6.
-  if (interstitialAds.length > 0) {
-    for (const def of interstitialAds) services.interstitials.add(def);
-    services.navigator.addListener(services.interstitials);
-    services.interstitials.setMinInterval(config.interstitialDelayMs);
-    for (const def of interstitialAds) services.interstitials.startLoading(def);
-  }
-
-  // 7. Banners load when their screens show them.
-  if (bannerAds.length > 0) {
-    for (const def of bannerAds) services.banners.add(def);
-    services.navigator.addListener(services.banners);
-  }
+/** Banners load when their screens show them. */
+function addBanners(config: AppConfig, services: StartupServices): void {
+  const { bannerAds } = config;
+  if (bannerAds.length === 0) return;
+  for (const def of bannerAds) services.banners.add(def);
+  services.navigator.addListener(services.banners);
 }

@@ -3,7 +3,7 @@ import type { Activity } from '../../frame/model';
 import { testConfig } from '../../app/testConfig';
 import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, BannerAd, BannerListener } from '../../platform/ads';
-import { BannerAdDef } from '../sdk/AdDef';
+import { RuntimeBanner } from '../sdk/runtimeAds';
 import { ManualClock } from '../sdk/manualClock';
 import { bannerCandidates, BannerManager, pickUniform } from './BannerManager';
 
@@ -48,7 +48,7 @@ function managerWith(units: string[], random: () => number = () => 0) {
   const fake = fakeSdk();
   const manager = new BannerManager(random);
   const defs = units.map(
-    (unit) => new BannerAdDef(unit, { sdk: fake.sdk, clock: new ManualClock() }),
+    (unit) => new RuntimeBanner(unit, { sdk: fake.sdk, clock: new ManualClock() }),
   );
   for (const def of defs) {
     manager.add(def);
@@ -60,7 +60,7 @@ function managerWith(units: string[], random: () => number = () => 0) {
 describe('banner candidates', () => {
   const { defs } = managerWith(['banner-1', 'banner-2']);
   it.each<
-    [string, Pick<Activity, 'showBanner' | 'bannerPlacements'>, readonly BannerAdDef[], number]
+    [string, Pick<Activity, 'showBanner' | 'bannerPlacements'>, readonly RuntimeBanner[], number]
   >([
     ['the dashboard', dashboard, defs, 2],
     ['a gallery', gallery, defs, 2],
@@ -114,7 +114,7 @@ describe('BannerManager', () => {
 
   it('creates standard banners with the default request and logs their impressions', () => {
     const { manager, defs, fake } = managerWith(['banner-1']);
-    const banner = manager.createBanner(defs[0] as BannerAdDef);
+    const banner = manager.createBanner(defs[0] as RuntimeBanner);
     const [created] = fake.created;
     expect(created).toMatchObject({
       unit: 'banner-1',
@@ -131,8 +131,8 @@ describe('BannerManager', () => {
 
   it('disposes of a released banner once, and keeps count of the live ones', () => {
     const { manager, defs, fake } = managerWith(['banner-1']);
-    const first = manager.createBanner(defs[0] as BannerAdDef);
-    const second = manager.createBanner(defs[0] as BannerAdDef);
+    const first = manager.createBanner(defs[0] as RuntimeBanner);
+    const second = manager.createBanner(defs[0] as RuntimeBanner);
     expect(manager.liveBanners).toBe(2);
     manager.release(first);
     manager.release(first);
@@ -146,7 +146,7 @@ describe('BannerManager', () => {
 
   it('refuses a definition that is not bound to it', () => {
     const { manager } = managerWith([]);
-    const stray = new BannerAdDef('stray', { sdk: fakeSdk().sdk, clock: new ManualClock() });
+    const stray = new RuntimeBanner('stray', { sdk: fakeSdk().sdk, clock: new ManualClock() });
     expect(() => manager.createBanner(stray)).toThrow(/not bound/);
   });
 
@@ -160,11 +160,11 @@ describe('BannerManager', () => {
     const before = manager.definitions;
     const changed = vi.fn();
     const unsubscribe = manager.subscribe(changed);
-    manager.add(defs[0] as BannerAdDef);
+    manager.add(defs[0] as RuntimeBanner);
     expect(changed).toHaveBeenCalledTimes(1);
     expect(manager.definitions).not.toBe(before);
     unsubscribe();
-    manager.add(defs[0] as BannerAdDef);
+    manager.add(defs[0] as RuntimeBanner);
     expect(changed).toHaveBeenCalledTimes(1);
   });
 });

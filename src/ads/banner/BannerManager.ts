@@ -3,7 +3,7 @@ import type { NavigationListener } from '../../frame/navigator';
 import { devLog } from '../../core/devLog';
 import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type BannerAd } from '../../platform/ads';
 import { BANNER_NETWORK } from '../adDefs';
-import type { BannerAdDef } from '../sdk/AdDef';
+import type { RuntimeBanner } from '../sdk/runtimeAds';
 
 /**
  * The banner definitions an activity's placement chooses from: none when the activity shows no
@@ -11,8 +11,8 @@ import type { BannerAdDef } from '../sdk/AdDef';
  */
 export function bannerCandidates(
   activity: Pick<Activity, 'showBanner' | 'bannerPlacements'>,
-  definitions: readonly BannerAdDef[],
-): readonly BannerAdDef[] {
+  definitions: readonly RuntimeBanner[],
+): readonly RuntimeBanner[] {
   if (!activity.showBanner || definitions.length === 0) return [];
   // The placement test does not depend on the definition: all are kept, or none.
   return activity.bannerPlacements.includes(BANNER_NETWORK) ? definitions : [];
@@ -35,18 +35,18 @@ export function describeBanner(ad: BannerAd): string {
  * It listens to navigation only to be told of it: it never holds an opening back.
  */
 export class BannerManager implements NavigationListener {
-  #definitions: readonly BannerAdDef[] = [];
+  #definitions: readonly RuntimeBanner[] = [];
   readonly #listeners = new Set<() => void>();
   readonly #live = new Set<BannerAd>();
 
   constructor(private readonly random: () => number = Math.random) {}
 
   /** The definitions in configured order; a new list after every change, so views can compare. */
-  get definitions(): readonly BannerAdDef[] {
+  get definitions(): readonly RuntimeBanner[] {
     return this.#definitions;
   }
 
-  add(definition: BannerAdDef): void {
+  add(definition: RuntimeBanner): void {
     this.#definitions = [...this.#definitions, definition];
     for (const listener of [...this.#listeners]) listener();
   }
@@ -66,7 +66,7 @@ export class BannerManager implements NavigationListener {
   }
 
   /** The banner a placement of this activity shows, picked at random; undefined for none. */
-  pick(activity: Pick<Activity, 'showBanner' | 'bannerPlacements'>): BannerAdDef | undefined {
+  pick(activity: Pick<Activity, 'showBanner' | 'bannerPlacements'>): RuntimeBanner | undefined {
     return pickUniform(bannerCandidates(activity, this.#definitions), this.random);
   }
 
@@ -74,7 +74,7 @@ export class BannerManager implements NavigationListener {
    * Creates the banner of a definition of this manager: standard size, the default request, and
    * its impressions in the developer log. The caller loads it and hands it back to `release`.
    */
-  createBanner(definition: BannerAdDef): BannerAd {
+  createBanner(definition: RuntimeBanner): BannerAd {
     if (definition.manager !== this) {
       throw new Error(`Banner ad unit ${definition.adUnitId} is not bound to this banner manager`);
     }
@@ -103,12 +103,4 @@ export class BannerManager implements NavigationListener {
   get liveBanners(): number {
     return this.#live.size;
   }
-}
-
-let shared: BannerManager | undefined;
-
-/** The process-wide banner manager, created empty on first use. */
-export function sharedBannerManager(): BannerManager {
-  shared ??= new BannerManager();
-  return shared;
 }

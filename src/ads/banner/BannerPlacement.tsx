@@ -1,13 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { Activity } from '../../frame/model';
 import { STANDARD_BANNER } from '../../platform/ads';
-import { bannerCandidates, sharedBannerManager, type BannerManager } from './BannerManager';
+import { bannerCandidates } from './BannerManager';
+import { BannerManagerContext } from './BannerManagerContext';
 import './bannerPlacement.css';
 
 export interface BannerPlacementProps {
   readonly activity: Activity;
-  /** The process-wide manager unless another is given. */
-  readonly manager?: BannerManager;
 }
 
 /**
@@ -15,11 +14,10 @@ export interface BannerPlacementProps {
  * this network. A banner is created when the placement appears (or when the configured banners
  * change), not on every render, and is released when the placement leaves the screen, so a long
  * session does not pile banners up. Until it fills, and if it never does, its box stays empty.
+ * The manager is the one BannerManagerContext provides.
  */
-export function BannerPlacement({
-  activity,
-  manager = sharedBannerManager(),
-}: BannerPlacementProps): ReactElement | null {
+export function BannerPlacement({ activity }: BannerPlacementProps): ReactElement | null {
+  const manager = useContext(BannerManagerContext);
   const definitions = useSyncExternalStore(
     manager.subscribe,
     () => manager.definitions,

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, AdapterStatus, InitializationStatus } from '../../platform/ads';
-import { AdNetworkDef, allAdDefs, BannerAdDef, createAdDefs, InterstitialAdDef } from './AdDef';
+import {
+  allRuntimeAds,
+  createRuntimeAds,
+  RuntimeBanner,
+  RuntimeInterstitial,
+  RuntimeNetwork,
+} from './runtimeAds';
 import { ManualClock } from './manualClock';
 import { startSdk } from './startSdk';
 
@@ -120,7 +126,7 @@ describe('startSdk', () => {
   });
 });
 
-describe('ad definitions', () => {
+describe('run-time ads', () => {
   const config = {
     adNetworks: [{ kind: 'adMobNetwork' as const }],
     bannerAds: [
@@ -132,12 +138,14 @@ describe('ad definitions', () => {
 
   it('are tried networks first, then banners, then interstitials, each in configured order', () => {
     const fake = deferredSdk();
-    const defs = allAdDefs(createAdDefs(config, { sdk: fake.sdk, clock: new ManualClock() }));
+    const defs = allRuntimeAds(
+      createRuntimeAds(config, { sdk: fake.sdk, clock: new ManualClock() }),
+    );
     expect(
       defs.map((def) =>
-        def instanceof AdNetworkDef
+        def instanceof RuntimeNetwork
           ? 'network'
-          : def instanceof BannerAdDef || def instanceof InterstitialAdDef
+          : def instanceof RuntimeBanner || def instanceof RuntimeInterstitial
             ? def.adUnitId
             : '?',
       ),
@@ -147,10 +155,10 @@ describe('ad definitions', () => {
   it('start the SDK through whichever definition is asked', async () => {
     const clock = new ManualClock();
     const fake = deferredSdk();
-    const [interstitial] = createAdDefs(
+    const [interstitial] = createRuntimeAds(
       { adNetworks: [], bannerAds: [], interstitialAds: config.interstitialAds },
       { sdk: fake.sdk, clock },
-    ).interstitialAds;
+    ).interstitials;
     let answer: boolean | undefined;
     void interstitial?.startSdk().then((a) => (answer = a));
     fake.resolve(new Map([['only.Adapter', ready('up')]]));
@@ -161,7 +169,7 @@ describe('ad definitions', () => {
   });
 
   it('are bound to one owner only', () => {
-    const def = new InterstitialAdDef('inter-1', {
+    const def = new RuntimeInterstitial('inter-1', {
       sdk: deferredSdk().sdk,
       clock: new ManualClock(),
     });

@@ -12,8 +12,9 @@ import { ActivityNavigator } from '../../frame/navigator';
 import { RootApp } from '../../frame/RootApp';
 import type { HistoryPort } from '../../frame/stackRouter';
 import { inertPlatform } from '../../platform/inertPlatform';
-import { sharedBannerManager } from '../../ads/banner/BannerManager';
-import { createAdDefs } from '../../ads/sdk/AdDef';
+import { BannerManager } from '../../ads/banner/BannerManager';
+import { BannerManagerContext } from '../../ads/banner/BannerManagerContext';
+import { createRuntimeAds } from '../../ads/sdk/runtimeAds';
 
 /** A history that stands still at the home address. */
 function homeHistory(): HistoryPort {
@@ -43,8 +44,13 @@ export function renderDashboardShell(env: Record<string, string | undefined>): s
     homeHistory(),
   );
   // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
-  const { bannerAds } = createAdDefs(config, { sdk: platform.advertising.sdk, clock: platform.clock });
-  for (const def of bannerAds) sharedBannerManager().add(def);
+  const { banners } = createRuntimeAds(config, { sdk: platform.advertising.sdk, clock: platform.clock });
+  const bannerManager = new BannerManager();
+  for (const banner of banners) bannerManager.add(banner);
   services.router.start();
-  return renderToString(<RootApp services={services} />);
+  return renderToString(
+    <BannerManagerContext value={bannerManager}>
+      <RootApp services={services} />
+    </BannerManagerContext>,
+  );
 }
