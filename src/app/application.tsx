@@ -29,6 +29,7 @@ import { RatingPromptService } from '../rating/RatingPromptService';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
+import { lazyStoreServices, type LazyStoreServices } from './lazyStoreServices';
 
 // Screens the first one does not need arrive on their own, and are fetched once it is up.
 const galleryScreen = lazyComponent(() => import('../gallery/GalleryScreen'));
@@ -38,11 +39,11 @@ const GalleryScreen = galleryScreen.Component;
 const AboutScreen = aboutScreen.Component;
 const ProductScreen = productScreen.Component;
 
-function productPage(activity: ProductActivity): PageContent {
+function productPage(activity: ProductActivity, store: LazyStoreServices | undefined): PageContent {
   return {
     build: () => (
       <Suspense fallback={null}>
-        <ProductScreen activity={activity} />
+        <ProductScreen activity={activity} store={store?.()} />
       </Suspense>
     ),
   };
@@ -87,7 +88,8 @@ export interface ApplicationParts {
 
 /** The route table from the activity list, its observers, and the services screens reach. */
 export function createAppServices(parts: ApplicationParts, history: HistoryPort): AppServices {
-  const { config, platform } = parts;
+  const { config, platform, shopFetch } = parts;
+  const store = config.store && shopFetch ? lazyStoreServices(config.store, shopFetch) : undefined;
   const audioStatus = new AudioStatusHolder();
   const router = new StackRouter<PageContent>({
     history,
@@ -97,7 +99,7 @@ export function createAppServices(parts: ApplicationParts, history: HistoryPort)
       if (name === PRODUCT_ROUTE) {
         // A link to a product: its title comes with the product.
         const id = params.productId;
-        return config.store && id ? productPage(productActivity(id, '')) : undefined;
+        return config.store && id ? productPage(productActivity(id, ''), store) : undefined;
       }
       const entry = findEntry(config.activities, name);
       return (
@@ -117,15 +119,21 @@ export function createAppServices(parts: ApplicationParts, history: HistoryPort)
   const rating = new RatingPromptService(platform);
   const afterBuild = new AfterBuildHooks();
   afterBuild.add(() => rating.maybeShowRatingPrompt());
-  const { shopFetch } = parts;
-  const store = config.store;
-  const productHits: HitFinder | undefined =
-    store && shopFetch
-      ? async (query) =>
-          (await import('../store/productSearch')).findProducts(store, shopFetch, query)
-      : undefined;
+  const productHits: HitFinder | undefined = store
+    ? async (query) => {
+        const [services, { findProducts }] = await Promise.all([
+          store(),
+          import('../store/productSearch'),
+        ]);
+        return findProducts(services, query);
+      }
+    : undefined;
   const openProductPage = (activity: ProductActivity) =>
-    router.pushNamed(PRODUCT_ROUTE, productRouteParams(activity.productId), productPage(activity));
+    router.pushNamed(
+      PRODUCT_ROUTE,
+      productRouteParams(activity.productId),
+      productPage(activity, store),
+    );
   return {
     ...parts,
     router,

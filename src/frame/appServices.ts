@@ -6,7 +6,6 @@ import type { Platform } from '../platform/types';
 import type { RatingPromptService } from '../rating/RatingPromptService';
 import type { PhotoGalleryActivity, ProductActivity } from './model';
 import type { HitFinder } from '../search/activitySearch';
-import type { FetchFunction } from '../store/storefrontClient';
 import type { AfterBuildHooks } from './afterBuild';
 import type { ActivityNavigator } from './navigator';
 import type { AudioStatusHolder } from './routeObserver';
@@ -29,8 +28,6 @@ export interface AppServices {
   readonly rating: RatingPromptService;
   /** The source of a gallery's pictures. */
   readonly pictureSources: (activity: PhotoGalleryActivity) => PictureSource;
-  /** How the store reaches its shop; absent where the app has no store. */
-  readonly shopFetch?: FetchFunction | undefined;
   /** Pushes the page of a product, straight, without the navigator's listeners. */
   readonly openProductPage: (activity: ProductActivity) => void;
   /** The shop's products matching a search, when the app has a store. */

@@ -1,36 +1,43 @@
-import type { ReactElement } from 'react';
+import { use, type ReactElement } from 'react';
 import { useAppServices } from '../frame/appServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import type { ProductActivity } from '../frame/model';
 import { useHolderState } from '../ui/useStateHolder';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { ProductPage } from './page/ProductPage';
-import { ReviewsSourceContext } from './page/reviewsContext';
-import { productSource } from './sources';
-import { connectStore } from './storeConnection';
+import { StoreServicesContext, useStoreServices } from './storeContext';
+import type { StoreServices } from './storeServices';
+
+export interface ProductScreenProps {
+  readonly activity: ProductActivity;
+  /**
+   * The store's services, on their way while their code loads (alongside this screen's, so
+   * neither waits for the other to start); absent where the app has no store.
+   */
+  readonly store: Promise<StoreServices> | undefined;
+}
 
 /**
  * A product's page in the common frame. A page opened from a link has no title of its own yet:
  * the frame shows the product's once it has loaded.
  */
-export default function ProductScreen({ activity }: { activity: ProductActivity }): ReactElement {
-  const { config, shopFetch, openProductPage } = useAppServices();
-  const store = config.store;
-  if (!store || !shopFetch) {
+export default function ProductScreen({ activity, store }: ProductScreenProps): ReactElement {
+  const { openProductPage } = useAppServices();
+  const services = store && use(store);
+  if (!services) {
     return (
       <ActivityScaffold activity={activity}>
         <ErrorPanel title="This app has no store" />
       </ActivityScaffold>
     );
   }
-  const { reviews } = connectStore(store, shopFetch);
   return (
-    <ReviewsSourceContext.Provider value={reviews}>
+    <StoreServicesContext.Provider value={services}>
       <TitledProductScreen
         activity={activity}
         onOpenProduct={(productId) => openProductPage({ ...activity, productId })}
       />
-    </ReviewsSourceContext.Provider>
+    </StoreServicesContext.Provider>
   );
 }
 
@@ -41,7 +48,7 @@ function TitledProductScreen({
   activity: ProductActivity;
   onOpenProduct: (productId: string) => void;
 }): ReactElement {
-  const state = useHolderState(productSource(activity.productId));
+  const state = useHolderState(useStoreServices().product(activity.productId));
   const title =
     activity.title === '' && state.status === 'loaded' ? (state.value.title ?? '') : activity.title;
   return (

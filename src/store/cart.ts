@@ -1,7 +1,5 @@
 import { StateHolder } from '../core/StateHolder';
 import type { Product } from './model';
-import { loadProductsById } from './productQueries';
-import { storefrontClient } from './storefrontClient';
 
 export type StateButtonCheckout = 'none' | 'success';
 
@@ -79,12 +77,4 @@ export class Cart extends StateHolder<CartState> {
     const status = this.state.status === 'none' && lines.length > 0 ? 'success' : this.state.status;
     this.publish({ lines, status });
   }
-}
-
-let instance: Cart | undefined;
-
-/** The process-wide cart, reading products through the process-wide client. */
-export function cart(): Cart {
-  instance ??= new Cart((ids) => loadProductsById(storefrontClient(), ids));
-  return instance;
 }

@@ -6,7 +6,6 @@ import {
   matchVariant,
   OptionPayload,
   OptionSelection,
-  optionSelectionOf,
   selectionKey,
   type VariantMatch,
 } from './optionSelection';
@@ -68,16 +67,6 @@ describe('OptionSelection', () => {
     selection.choose(colour('Red'));
     expect(log).toHaveLength(2);
     expect(published).toHaveLength(1);
-  });
-
-  it('is one per product id for the run', () => {
-    const selection = optionSelectionOf('gid://shopify/Product/selection-test');
-    selection.choose(colour('Red'));
-    expect(optionSelectionOf('gid://shopify/Product/selection-test')).toBe(selection);
-    expect(optionSelectionOf('gid://shopify/Product/selection-test').state).toEqual([
-      colour('Red'),
-    ]);
-    expect(optionSelectionOf('gid://shopify/Product/other').state).toEqual([]);
   });
 });
 

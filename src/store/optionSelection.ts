@@ -32,18 +32,6 @@ export class OptionSelection extends StateHolder<readonly OptionPayload[]> {
   }
 }
 
-const selections = new Map<string, OptionSelection>();
-
-/** The selection of a product, made on first use and kept for the run, so a reopened page keeps it. */
-export function optionSelectionOf(productId: string): OptionSelection {
-  let selection = selections.get(productId);
-  if (!selection) {
-    selection = new OptionSelection();
-    selections.set(productId, selection);
-  }
-  return selection;
-}
-
 /** The title of the variant the choices describe: the chosen values joined by " / ". */
 export function selectionKey(entries: readonly OptionPayload[]): string {
   return entries.map((entry) => entry.value).join(' / ');

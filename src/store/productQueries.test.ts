@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ProductReadError } from './productReaders';
 import { productJson } from './productReaders.testData';
@@ -8,6 +9,7 @@ import {
   ReadProductById,
   ReadProductRecommendations,
   searchProducts,
+  SearchProducts,
 } from './productQueries';
 import type { QueryFailure, QueryOutcome, StorefrontClient } from './storefrontClient';
 
@@ -45,6 +47,17 @@ const NOT_FOUND = [
   'Example: gid://shopify/Product/7480237326580',
 ] as const;
 const INVALID_ID = 'Variable $productId of type ID! was provided invalid value';
+
+// The shop is sent these texts as they have always been, down to each tab and line break.
+describe('the query texts sent', () => {
+  it.each([
+    ['ReadProductById', ReadProductById],
+    ['ReadProductRecommendations', ReadProductRecommendations],
+    ['SearchProducts', SearchProducts],
+  ])('%s is its file in sentQueries/, byte for byte', (name, text) => {
+    expect(text).toBe(readFileSync(new URL(`./sentQueries/${name}.txt`, import.meta.url), 'utf8'));
+  });
+});
 
 describe('loadProductsById', () => {
   it('asks for the first id only and reads the product', async () => {

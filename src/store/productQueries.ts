@@ -2,12 +2,12 @@ import type { Product } from './model';
 import { ProductReadError, readProduct } from './productReaders';
 import type { QueryFailure, StorefrontClient } from './storefrontClient';
 
-/** One product by its global id, with the first 50 entries of each of its connections. */
-export const ReadProductById = `  query ReadProductById($productId: ID!) {
-      product(
-        id: $productId
-      ) {
-        title,
+/**
+ * What the store reads of a product, in the lines the by-id query has always sent: nested under
+ * `product(…) {` at eight columns, some indents ending in a tab where two spaces would be. The
+ * shop is sent both product queries verbatim, so these lines are kept as they are.
+ */
+const PRODUCT_FIELDS = `        title,
         availableForSale,
       	collections(first: 50) {
           edges {
@@ -129,7 +129,28 @@ export const ReadProductById = `  query ReadProductById($productId: ID!) {
             }
           }
       	}
-        vendor
+        vendor`;
+
+/**
+ * The product fields as the recommendations query sends them: four columns shallower, with each
+ * tab of an indent written as the two spaces it stands for.
+ */
+function recommendedProductFields(): string {
+  return PRODUCT_FIELDS.split('\n')
+    .map((line) => {
+      const [, spaces = '', tab = ''] = /^( *)(\t?)/.exec(line) ?? [];
+      const depth = spaces.length - 4 + (tab ? 2 : 0);
+      return ' '.repeat(depth) + line.slice(spaces.length + tab.length);
+    })
+    .join('\n');
+}
+
+/** One product by its global id, with the first 50 entries of each of its connections. */
+export const ReadProductById = `  query ReadProductById($productId: ID!) {
+      product(
+        id: $productId
+      ) {
+${PRODUCT_FIELDS}
       }
     }`;
 
@@ -138,129 +159,7 @@ export const ReadProductRecommendations = `query ReadProductRecommendations($pro
   productRecommendations(
     productId: $productId
   ) {
-    title,
-    availableForSale,
-    collections(first: 50) {
-      edges {
-        cursor,
-        node{
-          id,
-          title,
-        }
-      }
-    },
-    compareAtPriceRange{
-      maxVariantPrice {
-        amount,
-        currencyCode,
-      },
-      minVariantPrice {
-        amount,
-        currencyCode,
-      }
-    },
-    createdAt,
-    description,
-    descriptionHtml,
-    handle,
-    id,
-    images(first: 50) {
-      edges{
-        cursor,
-        node {
-          altText,
-          id,
-          width,
-          height,
-          url,
-        }
-      }
-    },
-    media(first: 50) {
-      edges {
-        cursor,
-        node {
-          alt,
-          mediaContentType,
-          previewImage {
-            altText,
-            id,
-            width,
-            height,
-            url,
-          }
-        }
-      }
-    },
-    onlineStoreUrl,
-    options(first: 50) {
-      id,
-      name,
-      values
-    }
-    priceRange {
-      maxVariantPrice {
-        amount,
-        currencyCode,
-      },
-      minVariantPrice {
-        amount,
-        currencyCode,
-      }
-    }
-    productType,
-    publishedAt,
-    requiresSellingPlan,
-    variants(first: 50) {
-      edges{
-        cursor,
-        node {
-          availableForSale,
-          compareAtPriceV2 {
-            amount,
-            currencyCode,
-          },
-          currentlyNotInStock,
-          id,
-          image {
-            altText,
-            height,
-            id,
-            width,
-            url,
-          },
-          priceV2 {
-            amount,
-            currencyCode,
-          },
-          product {
-            id
-          },
-          quantityAvailable,
-          requiresShipping,
-          selectedOptions{
-            name,
-            value,
-          },
-          sku,
-          title,
-          unitPrice {
-            amount,
-            currencyCode,
-          },
-          unitPriceMeasurement {
-            measuredType,
-            quantityUnit,
-            quantityValue,
-            referenceUnit,
-            referenceValue,
-          },
-          weight,
-          weightUnit,
-        }
-      }
-    }
-    vendor
+${recommendedProductFields()}
   }
 }`;
 

@@ -91,18 +91,6 @@ export class ProductReviews extends StateHolder<ProductReviewsState> {
   }
 }
 
-const holders = new Map<string, ProductReviews>();
-
-/** The reviews of a product, made (and started) the first time they are asked for. */
-export function productReviewsOf(productId: string, source: ReviewsSource): ProductReviews {
-  let holder = holders.get(productId);
-  if (!holder) {
-    holder = new ProductReviews(productId, source);
-    holders.set(productId, holder);
-  }
-  return holder;
-}
-
 /** The reviews service the settings name; "Unknown" names none, and nothing is fetched. */
 export function reviewsSourceFor(settings: StoreSettings, fetch: FetchFunction): ReviewsSource {
   switch (settings.reviewsSource) {

@@ -4,13 +4,7 @@ import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront
 import { GRAPHQL_PATH, type StorefrontFault } from '../../dev/storefront/handler';
 import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 import { loadProductsById, LoadError, ReadProductById, searchProducts } from './productQueries';
-import {
-  registerStorefrontClientFactory,
-  storefrontClient,
-  storefrontEndpoint,
-  StorefrontClient,
-  type FetchFunction,
-} from './storefrontClient';
+import { storefrontEndpoint, StorefrontClient, type FetchFunction } from './storefrontClient';
 
 const TOKEN = DEMO_SHOP.storefrontAccessToken;
 
@@ -201,19 +195,5 @@ describe('loading products from the shop', () => {
     const { client } = overStandIn();
     const [product] = await loadProductsById(client, [FIXTURE_IDS.manyVariants]);
     expect(product?.variants).toHaveLength(50);
-  });
-});
-
-describe('the process-wide client', () => {
-  it('is made once, by its first reader, from the registered factory', () => {
-    expect(() => storefrontClient()).toThrow('The store has no settings');
-    let made = 0;
-    registerStorefrontClientFactory(() => {
-      made += 1;
-      return new StorefrontClient(settings(), noOtherHosts);
-    });
-    expect(made).toBe(0);
-    expect(storefrontClient()).toBe(storefrontClient());
-    expect(made).toBe(1);
   });
 });

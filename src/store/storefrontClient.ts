@@ -141,20 +141,3 @@ function shopifyBodyFetch(fetch: FetchFunction): typeof globalThis.fetch {
     });
   };
 }
-
-let factory: (() => StorefrontClient) | undefined;
-let instance: StorefrontClient | undefined;
-
-/** How the process-wide client is made; registered once the store settings are known. */
-export function registerStorefrontClientFactory(make: () => StorefrontClient): void {
-  factory = make;
-}
-
-/** The process-wide client, made by its first reader and shared by every store screen. */
-export function storefrontClient(): StorefrontClient {
-  if (!instance) {
-    if (!factory) throw new Error('The store has no settings');
-    instance = factory();
-  }
-  return instance;
-}

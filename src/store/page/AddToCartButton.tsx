@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import { cart } from '../cart';
 import type { Product } from '../model';
 import type { VariantMatch } from '../optionSelection';
+import { useStoreServices } from '../storeContext';
 import { addToCartFailureText } from './loadFailure';
 import { cartButtonLook, cartVariantId } from './variantDisplay';
 
@@ -25,18 +25,19 @@ export function AddToCartButton({
   match,
   onNotice,
 }: AddToCartButtonProps): ReactElement {
+  const { cart } = useStoreServices();
   const look = cartButtonLook(match);
 
   const add = async () => {
     const variantId = cartVariantId(product, match);
     if (variantId === undefined) return;
     try {
-      await cart().addToCart(productId, variantId);
+      await cart.addToCart(productId, variantId);
     } catch (error) {
       onNotice(addToCartFailureText(error));
       throw error;
     }
-    if (cart().state.status === 'success') onNotice('Added to cart');
+    if (cart.state.status === 'success') onNotice('Added to cart');
   };
 
   return (

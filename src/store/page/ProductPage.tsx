@@ -5,9 +5,9 @@ import { useHolderState } from '../../ui/useStateHolder';
 import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import type { Product } from '../model';
-import { chosenImageUrl, matchVariant, optionSelectionOf } from '../optionSelection';
+import { chosenImageUrl, matchVariant } from '../optionSelection';
 import { failureText } from '../asyncSource';
-import { productSource } from '../sources';
+import { useStoreServices } from '../storeContext';
 import { AddToCartButton } from './AddToCartButton';
 import { DescriptionSection } from './DescriptionSection';
 import { ImageCarousel } from './ImageCarousel';
@@ -51,7 +51,7 @@ interface LoadedProductProps {
 /** The column of sections of a loaded product; every section reads the one selection. */
 function LoadedProduct(props: LoadedProductProps): ReactElement {
   const { productId, product, page, onPageChange } = props;
-  const selection = optionSelectionOf(productId);
+  const selection = useStoreServices().optionSelection(productId);
   const entries = useHolderState(selection);
   const match = matchVariant(product, entries);
   const [notice, setNotice] = useState<NoticeSpec | null>(null);
@@ -144,7 +144,7 @@ export function ProductPage(props: ProductPageProps): ReactElement {
 }
 
 function ProductPageBody({ productId, onOpenProduct }: ProductPageProps): ReactElement {
-  const source = productSource(productId);
+  const source = useStoreServices().product(productId);
   const state = useHolderState(source);
   const [page, setPage] = useState(0);
   useEffect(() => source.watch(), [source]);

@@ -5,7 +5,7 @@ import { useHolderState } from '../../ui/useStateHolder';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { Product } from '../model';
 import { failureText, type AsyncValue } from '../asyncSource';
-import { recommendationsSource } from '../sources';
+import { useStoreServices } from '../storeContext';
 import { ProductCard } from './ProductCard';
 
 export const RECOMMENDATIONS_HEIGHT = 300;
@@ -67,7 +67,7 @@ export function RecommendationsSection({
   productId: string;
   onOpenProduct?: ((productId: string) => void) | undefined;
 }): ReactElement {
-  const source = recommendationsSource(productId);
+  const source = useStoreServices().recommendations(productId);
   const state = useHolderState(source);
   const { width } = useScreenSize();
   const headingId = useId();

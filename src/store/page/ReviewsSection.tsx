@@ -1,4 +1,4 @@
-import { useContext, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -6,13 +6,8 @@ import Rating from '@mui/material/Rating';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import { useHolderState } from '../../ui/useStateHolder';
-import {
-  productReviewsOf,
-  type ProductReview,
-  type ProductReviews,
-  type ProductReviewsState,
-} from '../productReviews';
-import { ReviewsSourceContext } from './reviewsContext';
+import type { ProductReview, ProductReviews, ProductReviewsState } from '../productReviews';
+import { useStoreServices } from '../storeContext';
 import { reviewsHeading } from './variantDisplay';
 
 function ReviewItem({ review }: { review: ProductReview }): ReactElement {
@@ -116,11 +111,11 @@ function ReviewsOfProduct({ reviews }: { reviews: ProductReviews }): ReactElemen
 
 /** The product's reviews, when the store names a source of reviews; nothing otherwise. */
 export function ReviewsSection({ productId }: { productId: string }): ReactElement | null {
-  const source = useContext(ReviewsSourceContext);
-  if (source.kind === 'Unknown') return null;
+  const store = useStoreServices();
+  if (store.reviews.kind === 'Unknown') return null;
   return (
     <section className="product-inset" aria-label="Reviews">
-      <ReviewsOfProduct reviews={productReviewsOf(productId, source)} />
+      <ReviewsOfProduct reviews={store.productReviews(productId)} />
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   demoShopSettings,
   FIXTURE_IDS,
@@ -10,24 +10,35 @@ import {
 import { StorefrontStandIn } from '../../../dev/storefront/handler';
 import type { AsyncValue } from '../asyncSource';
 import type { Product } from '../model';
-import { optionSelectionOf, OptionPayload } from '../optionSelection';
+import { OptionPayload } from '../optionSelection';
 import { productActivity } from '../productActivity';
 import { recommendedProducts } from './productPage.testData';
-import type { ProductReviewsState, ReviewsSource } from '../productReviews';
-import { productSource } from '../sources';
-import { registerStorefrontClientFactory, StorefrontClient } from '../storefrontClient';
+import type { ProductReviewsState } from '../productReviews';
+import { StoreServicesContext } from '../storeContext';
+import { createStoreServices, type StoreServices } from '../storeServices';
+import type { FetchFunction } from '../storefrontClient';
 import { ProductPage } from './ProductPage';
 import { RecommendationsView } from './RecommendationsSection';
 import { ReviewsSection, ReviewsView } from './ReviewsSection';
-import { ReviewsSourceContext } from './reviewsContext';
 
-function render(element: ReactElement): string {
-  return renderToString(createElement(ThemeProvider, { theme: createTheme() }, element));
+const standIn = new StorefrontStandIn();
+const overStandIn: FetchFunction = (url, init) => standIn.handle(new Request(url, init));
+// The pages of a run share one store: the shirt's choices carry from one case to the next.
+const store = createStoreServices(demoShopSettings(), overStandIn);
+
+function render(element: ReactElement, services: StoreServices = store): string {
+  return renderToString(
+    createElement(
+      ThemeProvider,
+      { theme: createTheme() },
+      createElement(StoreServicesContext.Provider, { value: services }, element),
+    ),
+  );
 }
 
 /** The page of a product whose source has settled, as the browser first draws it. */
 async function renderPage(productId: string): Promise<string> {
-  const source = productSource(productId);
+  const source = store.product(productId);
   source.ensureLoaded();
   for (let turn = 0; turn < 200 && source.state.status === 'loading'; turn += 1) {
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -41,16 +52,6 @@ async function renderPage(productId: string): Promise<string> {
 function buttonTag(html: string, label: string): string | undefined {
   return new RegExp(`<button[^>]*>(?:<[^>]*>)*${label}<`).exec(html)?.[0];
 }
-
-beforeAll(() => {
-  const standIn = new StorefrontStandIn();
-  registerStorefrontClientFactory(
-    () =>
-      new StorefrontClient(demoShopSettings(), (url, init) =>
-        standIn.handle(new Request(url, init)),
-      ),
-  );
-});
 
 describe('the product page', () => {
   it('shows a progress indicator until the product is there', () => {
@@ -121,9 +122,9 @@ describe('the product page', () => {
   ])('with the shirt at $chosen', async ({ chosen, stock, button, enabled, price, compareAt }) => {
     const productId = FIXTURE_IDS.shirt;
     await renderPage(productId);
-    const state = productSource(productId).state;
+    const state = store.product(productId).state;
     if (state.status !== 'loaded') throw new Error('the shirt did not load');
-    const selection = optionSelectionOf(productId);
+    const selection = store.optionSelection(productId);
     chosen.forEach((value, index) => {
       const option = state.value.options[index];
       selection.choose(new OptionPayload(option?.id ?? '', value, index));
@@ -220,22 +221,18 @@ describe('the reviews section', () => {
 
   it('asks the named source for the product', () => {
     const asked: string[] = [];
-    const source: ReviewsSource = {
-      kind: 'standIn',
-      fetchReviews: (productId) => {
-        asked.push(productId);
-        return new Promise(() => undefined);
-      },
+    const fetch: FetchFunction = (url) => {
+      asked.push(url);
+      return new Promise(() => undefined);
     };
     const html = render(
-      createElement(
-        ReviewsSourceContext.Provider,
-        { value: source },
-        createElement(ReviewsSection, { productId: 'gid://shopify/Product/77' }),
-      ),
+      createElement(ReviewsSection, { productId: 'gid://shopify/Product/77' }),
+      createStoreServices(demoShopSettings({ reviewsSource: 'standIn' }), fetch),
     );
     expect(html).toContain('aria-label="Loading reviews"');
-    expect(asked).toEqual(['gid://shopify/Product/77']);
+    expect(asked).toEqual([
+      `https://${demoShopSettings().shopAddress}reviews/${encodeURIComponent('gid://shopify/Product/77')}?page=1`,
+    ]);
   });
 });
 
