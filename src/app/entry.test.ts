@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../core/settle.testing';
 import { ActivityNavigator } from '../frame/navigator';
 import { devLogLines } from '../core/devLog';
 import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
@@ -42,8 +43,6 @@ function fakePlatform(log: string[], analytics: () => Promise<AnalyticsClient>):
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('program entry', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -61,13 +60,13 @@ describe('program entry', () => {
       navigator,
       startupServices: async () => {
         log.push('startup');
-        await flush();
+        await settle();
         log.push('startup done');
       },
       attachRoot: () => log.push('root'),
     });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(log).toEqual([
       'reporting.init',
       'startup',
@@ -92,8 +91,8 @@ describe('program entry', () => {
       startupServices: () => Promise.reject(new Error('device information failed')),
       attachRoot: () => log.push('root'),
     });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(log).toContain('root');
     expect(log).toContain('captured device information failed');
     const lines = devLogLines();

@@ -3,6 +3,8 @@
  * device supply implementations (see createPlatform).
  */
 
+import type { Clock } from '../core/clock';
+
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /** Typed key-value store. Keys are kept exactly as given; values keep their JSON type. */
@@ -101,10 +103,8 @@ export interface ErrorReportingClient {
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
 }
 
-export interface Clock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): () => void;
-}
+// The clock's shape lives in core, below every layer that reads time; it stays importable from here.
+export type { Clock } from '../core/clock';
 
 /** The kind of network the device is on; 'none' when it is offline. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none';

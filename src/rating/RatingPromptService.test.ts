@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../core/settle.testing';
 import type { RatingSettings } from './RatingPromptService';
 import { devLogLines } from '../core/devLog';
 import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
@@ -57,8 +58,6 @@ function phone(os: OperatingSystem = 'android', nativeReview = false) {
     },
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RatingPromptService', () => {
   it('on the first launch stores the earliest date a day on, one launch, and shows nothing', async () => {
@@ -194,7 +193,7 @@ describe('RatingPromptService', () => {
     });
     service.maybeShowRatingPrompt();
     service.maybeShowRatingPrompt();
-    await flush();
+    await settle();
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
@@ -204,7 +203,7 @@ describe('RatingPromptService', () => {
     const t = device.advance(DAY + 1);
     const service = await device.launch();
     service.maybeShowRatingPrompt();
-    await flush();
+    await settle();
     expect(device.storeReview.requestNativeReview).toHaveBeenCalledTimes(1);
     expect(service.dialog.state).toBeNull();
     expect(device.stored()['rateApp_minimumDate']).toBe(t + 2 * DAY);
@@ -216,7 +215,7 @@ describe('RatingPromptService', () => {
     device.advance(DAY + 1);
     const service = await device.launch();
     service.maybeShowRatingPrompt();
-    await flush();
+    await settle();
     expect(device.storeReview.isNativeReviewAvailable).not.toHaveBeenCalled();
     expect(service.dialog.state).not.toBeNull();
   });

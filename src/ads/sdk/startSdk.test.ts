@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, AdapterStatus, InitializationStatus } from '../../platform/ads';
 import { AdNetworkDef, allAdDefs, BannerAdDef, createAdDefs, InterstitialAdDef } from './AdDef';
-import { ManualClock } from './manualClock';
+import { ManualClock } from '../../core/manualClock.testing';
 import { startSdk } from './startSdk';
 
 const ready = (description: string): AdapterStatus => ({ state: 'ready', description, latency: 5 });
@@ -67,7 +67,7 @@ describe('startSdk', () => {
       'alpha.Adapter::Alpha timed out',
     ]);
     // The time limit is off once the SDK has answered.
-    expect(clock.pending).toBe(0);
+    expect(clock.pending()).toBe(0);
     await clock.advance(5000);
     expect(lines).toHaveLength(4);
   });
