@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../core/settle.testing';
 import { ActivityNavigator } from '../frame/navigator';
 import { devLogLines } from '../core/devLog';
-import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
-import { systemClock } from '../platform/browser/clock';
+import { inertPlatform } from '../platform/inertPlatform.testing';
 import type { AnalyticsClient, ErrorReportingClient, Platform } from '../platform/types';
 import { runProgram } from './entry';
 import { GuardedZone } from './guardedZone';
@@ -20,27 +19,7 @@ function fakePlatform(log: string[], analytics: () => Promise<AnalyticsClient>):
     captureException: (error) => log.push(`captured ${(error as Error).message}`),
     addNavigationBreadcrumb: () => undefined,
   };
-  return {
-    preferences: new WebStoragePreferences(new MemoryStorage()),
-    device: {
-      os: 'web',
-      isAndroid: () => false,
-      isIOS: () => false,
-      androidInfo: () => Promise.reject(new Error('no')),
-    },
-    urlLauncher: { canLaunch: () => Promise.resolve(true), launch: () => Promise.resolve(true) },
-    orientation: { setAllowed: () => undefined, allowed: () => [] },
-    analytics: { start: analytics },
-    reporting,
-    clock: systemClock,
-    connectivity: { onChange: () => () => undefined },
-    hostProbe: { resolves: () => Promise.resolve(false) },
-    storeReview: {
-      isNativeReviewAvailable: () => Promise.resolve(false),
-      requestNativeReview: () => Promise.resolve(),
-      openStorePage: () => Promise.resolve('error' as const),
-    },
-  };
+  return inertPlatform({ analytics: { start: analytics }, reporting });
 }
 
 describe('program entry', () => {

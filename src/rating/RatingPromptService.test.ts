@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../core/manualClock.testing';
 import { settle } from '../core/settle.testing';
 import type { RatingSettings } from './RatingPromptService';
 import { devLogLines } from '../core/devLog';
 import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
-import type { DeviceInfo, OperatingSystem, StoreReview } from '../platform/types';
+import { inertDevice, inertPlatform } from '../platform/inertPlatform.testing';
+import type { OperatingSystem, StoreReview } from '../platform/types';
 import { RatingPromptService } from './RatingPromptService';
 
 const DAY = 86_400_000;
@@ -16,19 +18,10 @@ const SETTINGS: RatingSettings = {
   message: 'Do you like it?',
 };
 
-function deviceInfo(os: OperatingSystem): DeviceInfo {
-  return {
-    os,
-    isAndroid: () => os === 'android',
-    isIOS: () => os === 'ios',
-    androidInfo: () => Promise.resolve({ sdkInt: 33, release: '13' }),
-  };
-}
-
 /** One device across launches: its storage and clock outlive each run of the app. */
 function phone(os: OperatingSystem = 'android', nativeReview = false) {
   const storage = new MemoryStorage();
-  let now = T0;
+  const clock = new ManualClock(T0);
   const storeReview = {
     isNativeReviewAvailable: vi.fn(() => Promise.resolve(nativeReview)),
     requestNativeReview: vi.fn(() => Promise.resolve()),
@@ -45,14 +38,20 @@ function phone(os: OperatingSystem = 'android', nativeReview = false) {
     storage,
     storeReview,
     stored,
-    advance: (ms: number) => (now += ms),
+    /** Moves the device's time on; answers the new time. */
+    advance: (ms: number): number => {
+      clock.setNow(clock.now() + ms);
+      return clock.now();
+    },
     async launch(settings: RatingSettings = SETTINGS) {
-      const service = new RatingPromptService({
-        preferences: new WebStoragePreferences(storage),
-        clock: { now: () => now, setTimeout: () => () => undefined },
-        device: deviceInfo(os),
-        storeReview,
-      });
+      const service = new RatingPromptService(
+        inertPlatform({
+          preferences: new WebStoragePreferences(storage),
+          clock,
+          device: inertDevice(os),
+          storeReview,
+        }),
+      );
       await service.setUp(settings);
       return service;
     },
@@ -168,12 +167,14 @@ describe('RatingPromptService', () => {
     const device = phone();
     await device.launch();
     device.advance(DAY + 1);
-    const service = new RatingPromptService({
-      preferences: new WebStoragePreferences(device.storage),
-      clock: { now: () => T0 + DAY + 1, setTimeout: () => () => undefined },
-      device: deviceInfo('android'),
-      storeReview: device.storeReview,
-    });
+    const service = new RatingPromptService(
+      inertPlatform({
+        preferences: new WebStoragePreferences(device.storage),
+        clock: new ManualClock(T0 + DAY + 1),
+        device: inertDevice('android'),
+        storeReview: device.storeReview,
+      }),
+    );
     const ready = service.setUp(SETTINGS);
     service.maybeShowRatingPrompt();
     expect(service.dialog.state).toBeNull();
