@@ -1,7 +1,7 @@
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { parse, print } from 'graphql';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../src/ads/adControl/testDoubles';
+import { ManualClock } from '../../src/core/manualClock.testing';
 import {
   ReadProductById as READ_PRODUCT_BY_ID,
   ReadProductRecommendations as READ_PRODUCT_RECOMMENDATIONS,
@@ -423,7 +423,7 @@ describe('faults', () => {
   });
 
   it('slow answers only after its delay, on the injected clock', async () => {
-    const clock = new FakeClock();
+    const clock = new ManualClock();
     const standIn = new StorefrontStandIn({ clock });
     standIn.setFault('slow');
     let answered: Response | undefined;
@@ -437,7 +437,7 @@ describe('faults', () => {
   });
 
   it('slow gives up when the request is aborted', async () => {
-    const clock = new FakeClock();
+    const clock = new ManualClock();
     const standIn = new StorefrontStandIn({ clock });
     standIn.setFault('slow');
     const controller = new AbortController();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdControlClient } from '../ads/adControl/AdControlClient';
-import { FakeClock, jsonResponse } from '../ads/adControl/testDoubles';
+import { jsonResponse } from '../ads/adControl/testDoubles';
 import type { AdControlSettings } from '../ads/adDefs';
 import { devLogLines } from '../core/devLog';
 import type { HttpClient } from '../platform/ads';
 import { createAdControlStandIn } from '../../dev/adControl/inPage';
+import { ManualClock } from '../core/manualClock.testing';
 
 const SETTINGS: AdControlSettings = {
   serviceUrl: 'https://adcontrol.localhost',
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function setUp(signingKey = SETTINGS.signingKey) {
-  const clock = new FakeClock(1000);
+  const clock = new ManualClock(1000);
   const delegate = { get: vi.fn<HttpClient['get']>(() => Promise.resolve(jsonResponse('{}'))) };
   const standIn = createAdControlStandIn({
     serviceUrl: SETTINGS.serviceUrl,

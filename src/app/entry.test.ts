@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../core/settle.testing';
 import { ActivityNavigator } from '../frame/navigator';
 import { devLogLines } from '../core/devLog';
-import { inertPlatform } from '../platform/inertPlatform';
+import { testPlatform } from '../platform/inertPlatform.testing';
 import type { AnalyticsClient, ErrorReportingClient, Platform } from '../platform/types';
 import { runProgram } from './entry';
 import { GuardedZone } from './guardedZone';
@@ -18,10 +19,8 @@ function fakePlatform(log: string[], analytics: () => Promise<AnalyticsClient>):
     captureException: (error) => log.push(`captured ${(error as Error).message}`),
     addNavigationBreadcrumb: () => undefined,
   };
-  return inertPlatform({ analytics: { start: analytics }, reporting });
+  return testPlatform({ analytics: { start: analytics }, reporting });
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('program entry', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -40,13 +39,13 @@ describe('program entry', () => {
       navigator,
       startupServices: async () => {
         log.push('startup');
-        await flush();
+        await settle();
         log.push('startup done');
       },
       attachRoot: () => log.push('root'),
     });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(log).toEqual([
       'reporting.init',
       'startup',
@@ -71,8 +70,8 @@ describe('program entry', () => {
       startupServices: () => Promise.reject(new Error('device information failed')),
       attachRoot: () => log.push('root'),
     });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(log).toContain('root');
     expect(log).toContain('captured device information failed');
     const lines = devLogLines();

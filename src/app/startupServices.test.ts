@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityNavigator, type NavigationListener } from '../frame/navigator';
 import type { AdDef } from '../ads/adDefs';
+import { inertDevice } from '../platform/inertPlatform.testing';
 import type { DeviceInfo, OperatingSystem } from '../platform/types';
 import type { AppConfig } from './config';
 import { runStartupServices, type StartupServices } from './startupServices';
@@ -17,9 +18,7 @@ function recorder(os: OperatingSystem, sdkInt = 33, sdkAnswers: boolean[] = []) 
   const steps: string[] = [];
   const navigator = new ActivityNavigator();
   const device: DeviceInfo = {
-    os,
-    isAndroid: () => os === 'android',
-    isIOS: () => os === 'ios',
+    ...inertDevice(os),
     androidInfo: () => {
       steps.push('androidInfo');
       return Promise.resolve({ sdkInt, release: '' });

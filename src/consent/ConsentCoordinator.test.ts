@@ -1,14 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureDevLog } from '../core/devLog.testing';
 import type { ConsentForm, ConsentStatus } from '../platform/ads';
+import { inertDevice } from '../platform/inertPlatform.testing';
 import type { OperatingSystem } from '../platform/types';
 import { ConsentCoordinator } from './ConsentCoordinator';
 
 const DEVICE_ID = '0123456789ABCDEF0123456789ABCDEF';
-
-function deviceOn(os: OperatingSystem) {
-  return { isAndroid: () => os === 'android' };
-}
 
 function fakeForm(status: ConsentStatus, answer: boolean) {
   return {
@@ -37,7 +34,11 @@ describe('requestConsent', () => {
     '%s with status %s and a form answering %s: form shown %s',
     async (os, status, answer, shows) => {
       const form = fakeForm(status, answer);
-      const result = await new ConsentCoordinator(deviceOn(os), form, DEVICE_ID).requestConsent();
+      const result = await new ConsentCoordinator(
+        inertDevice(os),
+        form,
+        DEVICE_ID,
+      ).requestConsent();
       if (shows) {
         expect(form.show.mock.calls).toEqual([[false, DEVICE_ID]]);
         expect(result).toBe(answer);
@@ -61,7 +62,7 @@ describe('requestConsent', () => {
     const broken = () => Promise.reject(new TypeError('plug-in channel closed'));
     if (failing === 'status') form.status.mockImplementation(broken);
     else form.show.mockImplementation(broken);
-    const result = await new ConsentCoordinator(deviceOn(os), form, DEVICE_ID).requestConsent();
+    const result = await new ConsentCoordinator(inertDevice(os), form, DEVICE_ID).requestConsent();
     expect(result).toBe(false);
     expect(lines).toEqual(['TypeError: plug-in channel closed']);
   });
@@ -69,7 +70,7 @@ describe('requestConsent', () => {
   it('takes only a test-device identifier of 32 upper-case hexadecimal digits', () => {
     const form = fakeForm('unknown', true);
     for (const bad of ['', DEVICE_ID.toLowerCase(), `${DEVICE_ID}0`, 'G'.repeat(32)]) {
-      expect(() => new ConsentCoordinator(deviceOn('ios'), form, bad)).toThrow(RangeError);
+      expect(() => new ConsentCoordinator(inertDevice('ios'), form, bad)).toThrow(RangeError);
     }
   });
 });

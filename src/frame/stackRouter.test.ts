@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../core/settle.testing';
 import { StackRouter, type HistoryPort, type RouteInfo } from './stackRouter';
 
 /** Session history as a browser keeps it: traversals land later, with a popstate. */
@@ -47,7 +48,15 @@ const GALLERY = '/photogallery_1608762600_014a0f9110';
 const ABOUT = '/about';
 const KNOWN = new Set([HOME, GALLERY, ABOUT]);
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Waits for a traversal the router itself asked for. The router asks a microtask after a pop, by
+ * which time one zero timer is already queued, and the fake history lands it a zero timer after
+ * that: so two zero timers, where a traversal by the user's buttons needs one.
+ */
+async function ownTraversalLanded(): Promise<void> {
+  await settle();
+  await settle();
+}
 
 function setup(url = '/', state: unknown = null) {
   const history = new FakeHistory(url, state);
@@ -117,7 +126,7 @@ describe('StackRouter', () => {
     router.pushNamed(GALLERY);
     expect(names()).toEqual([HOME, GALLERY]);
     expect(closed).toBe(1);
-    await settle();
+    await ownTraversalLanded();
     expect(history.urls).toEqual(['/', GALLERY]);
     expect(history.index).toBe(1);
     history.userGo(-1);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../core/settle.testing';
 import type { GalleryPicture } from '../frame/model';
 import { devLogLines } from '../core/devLog';
 import {
@@ -57,7 +58,6 @@ function setUp(source: PictureSource, probe: () => Promise<boolean> = () => Prom
   return { cubit, connectivity, states, reportUncaught };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const kinds = (states: readonly GalleryState[]) =>
   states.map((s) => ('title' in s ? `${s.kind}:${s.title}` : s.kind));
 
@@ -150,11 +150,11 @@ describe('GalleryCubit watching the network after a failed refresh', () => {
     for (const kind of ['wifi', 'mobile'] as const) {
       const { cubit, connectivity, states } = await failedRefresh();
       connectivity.emit(kind);
-      await flush();
+      await settle();
       expect(states).toEqual([{ kind: 'GalleryConnectionRestored', pictures: FIFTEEN }]);
       expect(cubit.watchingConnectivity).toBe(false);
       connectivity.emit(kind);
-      await flush();
+      await settle();
       expect(states).toHaveLength(1);
     }
   });
@@ -166,7 +166,7 @@ describe('GalleryCubit watching the network after a failed refresh', () => {
   ] as const)('ignores %s and keeps watching', async (_n, kind, probe) => {
     const { cubit, connectivity, states, reportUncaught } = await failedRefresh(probe);
     connectivity.emit(kind);
-    await flush();
+    await settle();
     expect(states).toEqual([]);
     expect(cubit.watchingConnectivity).toBe(true);
     expect(reportUncaught).not.toHaveBeenCalled();
@@ -176,7 +176,7 @@ describe('GalleryCubit watching the network after a failed refresh', () => {
     const fault = new RangeError('bad answer');
     const { connectivity, reportUncaught } = await failedRefresh(() => Promise.reject(fault));
     connectivity.emit('wifi');
-    await flush();
+    await settle();
     expect(reportUncaught).toHaveBeenCalledWith(fault);
   });
 
@@ -187,7 +187,7 @@ describe('GalleryCubit watching the network after a failed refresh', () => {
     connectivity.emit('wifi');
     cubit.close();
     answer(true);
-    await flush();
+    await settle();
     expect(states).toEqual([]);
   });
 
@@ -195,7 +195,7 @@ describe('GalleryCubit watching the network after a failed refresh', () => {
     const { connectivity, states } = await failedRefresh();
     connectivity.emit('wifi');
     connectivity.emit('mobile');
-    await flush();
+    await settle();
     expect(kinds(states)).toEqual(['GalleryConnectionRestored']);
   });
 

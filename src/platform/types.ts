@@ -6,6 +6,8 @@
 import type { AdSdk, AppLifecycle, ConsentForm, HttpClient, TrackingAuthorization } from './ads';
 import type { AssetBundle, FileStore, ShareSheet, WallpaperService } from './files';
 
+import type { Clock } from '../core/clock';
+
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /** Typed key-value store. Keys are kept exactly as given; values keep their JSON type. */
@@ -104,10 +106,8 @@ export interface ErrorReportingClient {
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
 }
 
-export interface Clock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): () => void;
-}
+// The clock's shape lives in core, below every layer that reads time; it stays importable from here.
+export type { Clock } from '../core/clock';
 
 /** The kind of network the device is on; 'none' when it is offline. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none';

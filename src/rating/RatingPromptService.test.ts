@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../core/manualClock.testing';
+import { settle } from '../core/settle.testing';
 import type { RatingSettings } from './RatingPromptService';
 import { devLogLines } from '../core/devLog';
 import { MemoryStorage, WebStoragePreferences } from '../platform/browser/preferences';
-import type { DeviceInfo, OperatingSystem, StoreReview } from '../platform/types';
+import { inertDevice, testPlatform } from '../platform/inertPlatform.testing';
+import type { OperatingSystem, StoreReview } from '../platform/types';
 import { RatingPromptService } from './RatingPromptService';
 
 const DAY = 86_400_000;
@@ -15,19 +18,10 @@ const SETTINGS: RatingSettings = {
   message: 'Do you like it?',
 };
 
-function deviceInfo(os: OperatingSystem): DeviceInfo {
-  return {
-    os,
-    isAndroid: () => os === 'android',
-    isIOS: () => os === 'ios',
-    androidInfo: () => Promise.resolve({ sdkInt: 33, release: '13' }),
-  };
-}
-
 /** One device across launches: its storage and clock outlive each run of the app. */
 function phone(os: OperatingSystem = 'android', nativeReview = false) {
   const storage = new MemoryStorage();
-  let now = T0;
+  const clock = new ManualClock(T0);
   const storeReview = {
     isNativeReviewAvailable: vi.fn(() => Promise.resolve(nativeReview)),
     requestNativeReview: vi.fn(() => Promise.resolve()),
@@ -44,21 +38,25 @@ function phone(os: OperatingSystem = 'android', nativeReview = false) {
     storage,
     storeReview,
     stored,
-    advance: (ms: number) => (now += ms),
+    /** Moves the device's time on; answers the new time. */
+    advance: (ms: number): number => {
+      clock.setNow(clock.now() + ms);
+      return clock.now();
+    },
     async launch(settings: RatingSettings = SETTINGS) {
-      const service = new RatingPromptService({
-        preferences: new WebStoragePreferences(storage),
-        clock: { now: () => now, setTimeout: () => () => undefined },
-        device: deviceInfo(os),
-        storeReview,
-      });
+      const service = new RatingPromptService(
+        testPlatform({
+          preferences: new WebStoragePreferences(storage),
+          clock,
+          device: inertDevice(os),
+          storeReview,
+        }),
+      );
       await service.setUp(settings);
       return service;
     },
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RatingPromptService', () => {
   it('on the first launch stores the earliest date a day on, one launch, and shows nothing', async () => {
@@ -169,12 +167,14 @@ describe('RatingPromptService', () => {
     const device = phone();
     await device.launch();
     device.advance(DAY + 1);
-    const service = new RatingPromptService({
-      preferences: new WebStoragePreferences(device.storage),
-      clock: { now: () => T0 + DAY + 1, setTimeout: () => () => undefined },
-      device: deviceInfo('android'),
-      storeReview: device.storeReview,
-    });
+    const service = new RatingPromptService(
+      testPlatform({
+        preferences: new WebStoragePreferences(device.storage),
+        clock: new ManualClock(T0 + DAY + 1),
+        device: inertDevice('android'),
+        storeReview: device.storeReview,
+      }),
+    );
     const ready = service.setUp(SETTINGS);
     service.maybeShowRatingPrompt();
     expect(service.dialog.state).toBeNull();
@@ -194,7 +194,7 @@ describe('RatingPromptService', () => {
     });
     service.maybeShowRatingPrompt();
     service.maybeShowRatingPrompt();
-    await flush();
+    await settle();
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
@@ -204,7 +204,7 @@ describe('RatingPromptService', () => {
     const t = device.advance(DAY + 1);
     const service = await device.launch();
     service.maybeShowRatingPrompt();
-    await flush();
+    await settle();
     expect(device.storeReview.requestNativeReview).toHaveBeenCalledTimes(1);
     expect(service.dialog.state).toBeNull();
     expect(device.stored()['rateApp_minimumDate']).toBe(t + 2 * DAY);
@@ -216,7 +216,7 @@ describe('RatingPromptService', () => {
     device.advance(DAY + 1);
     const service = await device.launch();
     service.maybeShowRatingPrompt();
-    await flush();
+    await settle();
     expect(device.storeReview.isNativeReviewAvailable).not.toHaveBeenCalled();
     expect(service.dialog.state).not.toBeNull();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../core/settle.testing';
 import { AsyncSource, failureText, type AsyncValue } from './asyncSource';
 
 /** Loads that settle when the test says, in any order. */
@@ -12,8 +13,6 @@ function controlled() {
   return { source, pending, seen };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('AsyncSource', () => {
   it('starts one load, however often it is asked to, and keeps its value', async () => {
     const { source, pending, seen } = controlled();
@@ -22,7 +21,7 @@ describe('AsyncSource', () => {
     source.ensureLoaded();
     expect(pending).toHaveLength(1);
     pending[0]?.resolve('mug');
-    await settled();
+    await settle();
     source.ensureLoaded();
     expect(pending).toHaveLength(1);
     expect(seen).toEqual([{ status: 'loading' }, { status: 'loaded', value: 'mug' }]);
@@ -33,12 +32,12 @@ describe('AsyncSource', () => {
     source.ensureLoaded();
     const error = new Error('offline');
     pending[0]?.reject(error);
-    await settled();
+    await settle();
     expect(source.state).toEqual({ status: 'failed', error });
     source.refresh();
     expect(source.state).toEqual({ status: 'loading' });
     pending[1]?.resolve('mug');
-    await settled();
+    await settle();
     expect(seen.map((state) => state.status)).toEqual(['loading', 'failed', 'loading', 'loaded']);
   });
 
@@ -48,7 +47,7 @@ describe('AsyncSource', () => {
     source.refresh();
     pending[1]?.resolve('new');
     pending[0]?.resolve('old');
-    await settled();
+    await settle();
     expect(source.state).toEqual({ status: 'loaded', value: 'new' });
   });
 
@@ -57,7 +56,7 @@ describe('AsyncSource', () => {
     const first = source.watch();
     const second = source.watch();
     pending[0]?.resolve('12 in stock');
-    await settled();
+    await settle();
     first();
     first();
     expect(source.state).toEqual({ status: 'loaded', value: '12 in stock' });
@@ -66,7 +65,7 @@ describe('AsyncSource', () => {
     source.watch();
     expect(pending).toHaveLength(2);
     pending[1]?.resolve('11 in stock');
-    await settled();
+    await settle();
     expect(source.state).toEqual({ status: 'loaded', value: '11 in stock' });
   });
 
@@ -74,7 +73,7 @@ describe('AsyncSource', () => {
     const { source, pending } = controlled();
     source.watch()();
     pending[0]?.resolve('late');
-    await settled();
+    await settle();
     expect(source.state).toEqual({ status: 'loading' });
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../core/settle.testing';
 import type { StoreSettings } from './model';
 import {
   ProductReviews,
@@ -31,8 +32,6 @@ function scripted() {
   return { source, asked, answers };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function watched(source: ReviewsSource) {
   const reviews = new ProductReviews('gid://shopify/Product/1', source);
   const seen: ProductReviewsState[] = [];
@@ -55,7 +54,7 @@ describe('ProductReviews', () => {
     expect(reviews.state).toEqual({ status: 'loading', reviews: [], page: 1 });
     if (answer instanceof Error) answers[0]?.reject(answer);
     else answers[0]?.resolve(answer);
-    await settled();
+    await settle();
     expect(asked).toEqual([1]);
     expect(reviews.state).toEqual(expected);
   });
@@ -64,12 +63,12 @@ describe('ProductReviews', () => {
     const { source, asked, answers } = scripted();
     const { reviews } = watched(source);
     answers[0]?.resolve({ reviews: [review(1)], hasMore: true });
-    await settled();
+    await settle();
     reviews.loadMore();
     expect(reviews.state).toEqual({ status: 'onGoing', reviews: [review(1)], page: 2 });
     reviews.loadMore(); // a page is on its way: nothing more is asked
     answers[1]?.resolve({ reviews: [review(2)], hasMore: false });
-    await settled();
+    await settle();
     expect(reviews.state).toEqual({ status: 'loaded', reviews: [review(1), review(2)], page: 2 });
     reviews.loadMore(); // no further page
     expect(asked).toEqual([1, 2]);
@@ -79,10 +78,10 @@ describe('ProductReviews', () => {
     const { source, asked, answers } = scripted();
     const { reviews } = watched(source);
     answers[0]?.resolve({ reviews: [review(1)], hasMore: true });
-    await settled();
+    await settle();
     reviews.loadMore();
     answers[1]?.reject(new Error('HTTP 500'));
-    await settled();
+    await settle();
     expect(reviews.state).toEqual({ status: 'loaded', reviews: [review(1)], page: 1 });
     reviews.loadMore();
     expect(asked).toEqual([1, 2, 2]);
@@ -92,13 +91,13 @@ describe('ProductReviews', () => {
     const { source, asked, answers } = scripted();
     const { reviews, seen } = watched(source);
     answers[0]?.resolve({ reviews: [review(1)], hasMore: true });
-    await settled();
+    await settle();
     reviews.loadMore();
     reviews.reload();
     expect(reviews.state).toEqual({ status: 'loading', reviews: [], page: 1 });
     answers[1]?.resolve({ reviews: [review(2)], hasMore: false });
     answers[2]?.resolve({ reviews: [review(3)], hasMore: false });
-    await settled();
+    await settle();
     expect(asked).toEqual([1, 2, 1]);
     expect(reviews.state).toEqual({ status: 'loaded', reviews: [review(3)], page: 1 });
     expect(seen.map((state) => state.status)).toEqual(['loaded', 'onGoing', 'loading', 'loaded']);

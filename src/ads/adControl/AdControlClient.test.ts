@@ -3,10 +3,12 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdControlSettings } from '../adDefs';
 import { onDevLog } from '../../core/devLog';
+import { ManualClock } from '../../core/manualClock.testing';
+import { settle } from '../../core/settle.testing';
 import type { AppLifecycle } from '../../platform/ads';
 import { SocketError } from '../../platform/types';
 import { AdControlClient, PING_REPEAT_MS, type RandomSource } from './AdControlClient';
-import { FakeClock, jsonResponse, ScriptedHttp, settle, StandardTextDecoder } from './testDoubles';
+import { jsonResponse, ScriptedHttp, StandardTextDecoder } from './testDoubles';
 
 const SETTINGS: AdControlSettings = {
   serviceUrl: 'https://adcontrol.example',
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 function setUp(options: { random?: RandomSource; settings?: AdControlSettings } = {}) {
-  const clock = new FakeClock();
+  const clock = new ManualClock();
   const http = new ScriptedHttp();
   const intervals: number[] = [];
   const client = new AdControlClient(
@@ -53,7 +55,7 @@ describe('ping address and flags', () => {
     const { clock, http, client } = setUp({
       settings: { ...SETTINGS, serviceUrl: 'http://adcontrol.example:8443/ignored/path' },
     });
-    clock.nowMs = 1_712_345_678_901;
+    clock.setNow(1_712_345_678_901);
     await client.ping();
     const expected =
       'https://adcontrol.example:8443/v3/ping/?_v=3&a=5f0c3e9a-1b2d-4c6e-8f10-a2b4c6d8e0f1' +
@@ -334,7 +336,7 @@ describe('repeat', () => {
 
   it('cancels a pending repeat when a resume pings, so one chain runs', async () => {
     const { clock, http, client } = setUp();
-    const start = clock.nowMs;
+    const start = clock.now();
     await client.ping();
     await clock.advance(10 * 60_000);
     // The resume's answer is slow: it comes after the launch ping's repeat would have fired.
@@ -416,7 +418,7 @@ describe('network failure', () => {
 describe('event report', () => {
   it('signs app key, time, network and event, and sends the same time', async () => {
     const { clock, http, client } = setUp();
-    clock.nowMs = 1000;
+    clock.setNow(1000);
     await client.reportEvent();
     const expected = createHmac('sha1', SETTINGS.signingKey)
       .update(`${SETTINGS.appKey}:1000:admob:i`)

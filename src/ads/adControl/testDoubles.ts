@@ -1,54 +1,5 @@
-/** Stand-ins for time and the network that the ad-control tests drive by hand. */
+/** Stand-ins for the network that the ad-control tests drive by hand. */
 import type { HttpClient, HttpResponse } from '../../platform/ads';
-import type { Clock } from '../../platform/types';
-
-interface Timer {
-  readonly at: number;
-  readonly callback: () => void;
-  cancelled: boolean;
-}
-
-/** Lets queued promise callbacks (a fake answer, its processing) run to the end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export class FakeClock implements Clock {
-  #timers: Timer[] = [];
-
-  constructor(public nowMs = 1_700_000_000_000) {}
-
-  now(): number {
-    return this.nowMs;
-  }
-
-  setTimeout(callback: () => void, ms: number): () => void {
-    const timer: Timer = { at: this.nowMs + ms, callback, cancelled: false };
-    this.#timers.push(timer);
-    return () => {
-      timer.cancelled = true;
-    };
-  }
-
-  /** Timers that are still to fire. */
-  pending(): number {
-    return this.#timers.filter((t) => !t.cancelled).length;
-  }
-
-  /** Moves time on, firing due timers in order and letting what they start settle. */
-  async advance(ms: number): Promise<void> {
-    const until = this.nowMs + ms;
-    for (;;) {
-      const due = this.#timers
-        .filter((t) => !t.cancelled && t.at <= until)
-        .sort((a, b) => a.at - b.at)[0];
-      if (!due) break;
-      due.cancelled = true;
-      this.nowMs = due.at;
-      due.callback();
-      await settle();
-    }
-    this.nowMs = until;
-  }
-}
 
 const utf8 = new TextEncoder();
 

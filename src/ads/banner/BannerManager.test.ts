@@ -4,7 +4,7 @@ import { testConfig } from '../../app/testConfig';
 import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, BannerAd, BannerListener } from '../../platform/ads';
 import { RuntimeBanner } from '../sdk/runtimeAds';
-import { ManualClock } from '../sdk/manualClock';
+import { ManualClock } from '../../core/manualClock.testing';
 import { bannerCandidates, BannerManager, pickUniform } from './BannerManager';
 
 const activities = testConfig().activities.map((entry) => entry.activity());

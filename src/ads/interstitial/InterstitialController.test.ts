@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../frame/model';
 import { testConfig } from '../../app/testConfig';
 import { devLogLines } from '../../core/devLog';
+import { ManualClock } from '../../core/manualClock.testing';
 import type { AdSdk, InterstitialAd } from '../../platform/ads';
 import { InterstitialController, type InterstitialSlot } from './InterstitialController';
 
@@ -57,12 +58,9 @@ function fakeSdk() {
 }
 
 function setUp(units: string[] = ['unit-a'], adsEnabled = true) {
-  let now = 1_000_000;
+  const clock = new ManualClock(1_000_000);
   const fake = fakeSdk();
-  const controller = new InterstitialController(fake.sdk, {
-    now: () => now,
-    setTimeout: () => () => undefined,
-  });
+  const controller = new InterstitialController(fake.sdk, clock);
   const reportEvent = vi.fn(() => Promise.resolve());
   const adControl = { adsEnabled, reportEvent };
   controller.useAdControl(adControl);
@@ -83,7 +81,11 @@ function setUp(units: string[] = ['unit-a'], adsEnabled = true) {
     slots,
     adControl,
     reportEvent,
-    advance: (ms: number) => (now += ms),
+    /** Moves time on without running timers; answers the new time. */
+    advance: (ms: number): number => {
+      clock.setNow(clock.now() + ms);
+      return clock.now();
+    },
     open: (activity: Activity) => {
       const proceed = vi.fn();
       return { taken: controller.interceptOpen(activity, proceed), proceed };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdDef, BannerAdDef, InterstitialAdDef } from '../adDefs';
 import type { AdSdk } from '../../platform/ads';
-import { ManualClock } from './manualClock';
+import { ManualClock } from '../../core/manualClock.testing';
 import { createRuntimeAds, RuntimeBanner, RuntimeInterstitial, RuntimeNetwork } from './runtimeAds';
 
 const unusedSdk: AdSdk = {

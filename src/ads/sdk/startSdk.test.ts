@@ -8,7 +8,7 @@ import {
   RuntimeInterstitial,
   RuntimeNetwork,
 } from './runtimeAds';
-import { ManualClock } from './manualClock';
+import { ManualClock } from '../../core/manualClock.testing';
 import { startSdk } from './startSdk';
 
 const ready = (description: string): AdapterStatus => ({ state: 'ready', description, latency: 5 });
@@ -73,7 +73,7 @@ describe('startSdk', () => {
       'alpha.Adapter::Alpha timed out',
     ]);
     // The time limit is off once the SDK has answered.
-    expect(clock.pending).toBe(0);
+    expect(clock.pending()).toBe(0);
     await clock.advance(5000);
     expect(lines).toHaveLength(4);
   });

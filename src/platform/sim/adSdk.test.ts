@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../../ads/sdk/manualClock';
+import { ManualClock } from '../../core/manualClock.testing';
 import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type InterstitialAd } from '../ads';
 import { MemoryStorage } from '../browser/preferences';
 import { DEFAULT_AD_SIM_SETTINGS, SimulatedAdSdk } from './adSdk';
@@ -185,7 +185,7 @@ describe('simulated ad SDK: banners', () => {
     ad.dispose();
     await clock.advance(60_000);
     expect(listener.onLoaded).not.toHaveBeenCalled();
-    expect(clock.pending).toBe(0);
+    expect(clock.pending()).toBe(0);
     expect(ads.banners()).toEqual([]);
   });
 });

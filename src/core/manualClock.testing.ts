@@ -1,6 +1,10 @@
-import type { Clock } from '../../platform/types';
+import type { Clock } from './clock';
+import { settle } from './settle.testing';
 
-/** A clock that only moves when told to, for tests. Due timers run in time order. */
+/**
+ * A clock that only moves when the test says so. Due timers run in time order (those due at the
+ * same moment in the order they were set), and what each one starts settles before the next.
+ */
 export class ManualClock implements Clock {
   #now: number;
   #timers: { at: number; seq: number; callback: () => void }[] = [];
@@ -14,6 +18,11 @@ export class ManualClock implements Clock {
     return this.#now;
   }
 
+  /** Puts the clock at a moment without running any timer, as when the device's time is set. */
+  setNow(ms: number): void {
+    this.#now = ms;
+  }
+
   setTimeout(callback: () => void, ms: number): () => void {
     const timer = { at: this.#now + Math.max(0, ms), seq: this.#seq++, callback };
     this.#timers.push(timer);
@@ -23,7 +32,7 @@ export class ManualClock implements Clock {
   }
 
   /** Timers still waiting. */
-  get pending(): number {
+  pending(): number {
     return this.#timers.length;
   }
 
@@ -43,9 +52,4 @@ export class ManualClock implements Clock {
     this.#now = end;
     await settle();
   }
-}
-
-/** Lets chains of already-settled promises run to the end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
