@@ -36,7 +36,7 @@ import { ViewerPager } from './ViewerPager';
 import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from '../../ui/viewerGlyphs';
 import { WallpaperCubit, type WallpaperState } from '../../wallpaper/WallpaperCubit';
 import { ZoomablePager } from './ZoomablePager';
-import type { ScaleState } from './zoomMath';
+import type { ScaleState } from '../../ui/zoom/zoomMath';
 
 export interface PictureViewerProps {
   readonly activity: PhotoGalleryActivity;

@@ -15,7 +15,7 @@ import { flyFrom, prefersReducedMotion, type Rect } from '../../ui/hero';
 import { VIEWPORT_FRACTION } from './pagerMath';
 import { ERROR_GLYPH, ViewerGlyph } from '../../ui/viewerGlyphs';
 import type { ZoomablePager } from './ZoomablePager';
-import { scaledSize, scaleLimits, type Size } from './zoomMath';
+import { fitScale, scaledSize, type Size } from '../../ui/zoom/zoomMath';
 
 /** How long a flight waits for its picture to be decoded before it flies what there is. */
 const HERO_WAIT_MS = 250;
@@ -88,7 +88,7 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
   const [failed, setFailed] = useState(false);
   const imageRef = useRef<HTMLImageElement>(null);
   const screen: Size = { width: props.screenWidth, height: props.screenHeight };
-  const fitted = scaledSize(picture, scaleLimits(picture, screen).fit);
+  const fitted = scaledSize(picture, fitScale(picture, screen));
 
   // Decoded ahead, so that a swipe never waits for it.
   useEffect(() => {

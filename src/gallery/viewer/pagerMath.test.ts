@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dragAxis,
   dragPosition,
   FLING_VELOCITY,
   pageStride,
@@ -61,17 +60,6 @@ describe('pages during a drag', () => {
     expect(WIDTH).toBeCloseTo(440, 9);
     expect(trackOffset(0, WIDTH)).toBe(0);
     expect(trackOffset(2.5, WIDTH)).toBeCloseTo(-1100, 9);
-  });
-});
-
-describe('telling a tap from a drag', () => {
-  it.each([
-    { dx: 3, dy: 4, axis: undefined },
-    { dx: 10, dy: 2, axis: 'x' },
-    { dx: -10, dy: 9, axis: 'x' },
-    { dx: 2, dy: -12, axis: 'y' },
-  ] as const)('moved $dx,$dy: $axis', ({ dx, dy, axis }) => {
-    expect(dragAxis(dx, dy)).toBe(axis);
   });
 });
 

@@ -9,9 +9,6 @@ export const VIEWPORT_FRACTION = 1.1;
 /** A release faster than this (px/s) moves on a page even when the drag was short. */
 export const FLING_VELOCITY = 400;
 
-/** Movement (px) under which a press is still a tap. */
-export const TOUCH_SLOP = 8;
-
 /** How far (in pages) the first and last pages can be pulled past the end. */
 const MAX_OVERSCROLL = 0.2;
 /** The share of a drag past the ends that moves the pages. */
@@ -70,12 +67,6 @@ export function trackOffset(position: number, pageWidth: number): number {
 /** How long the pages take to glide a distance (in pages) into place. */
 export function settleDurationMs(distance: number): number {
   return Math.round(Math.min(320, Math.max(140, 320 * Math.abs(distance))));
-}
-
-/** The axis a drag moves along once it is past the slop; undefined while it is still a tap. */
-export function dragAxis(dx: number, dy: number, slop = TOUCH_SLOP): 'x' | 'y' | undefined {
-  if (Math.hypot(dx, dy) < slop) return undefined;
-  return Math.abs(dx) >= Math.abs(dy) ? 'x' : 'y';
 }
 
 interface Sample {

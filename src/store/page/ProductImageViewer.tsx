@@ -5,7 +5,6 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactElement,
 } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -14,35 +13,15 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
+import { ValueHolder } from '../../core/StateHolder';
 import { useAppServices } from '../../frame/appServices';
-import type { Point, Size } from '../../gallery/viewer/zoomMath';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { ZoomGestures } from '../../ui/zoom/ZoomGestures';
+import { ZoomLayer, type ZoomFrame } from '../../ui/zoom/ZoomLayer';
+import type { ScaleState, Size } from '../../ui/zoom/zoomMath';
 import type { ProductImage } from '../model';
 import { imageAlt } from './ImageCarousel';
-import { FITTED, isZoomedIn, panBy, viewerZoomLimits, zoomTo, type ViewerZoom } from './viewerZoom';
-
-/** A press that moved less than this, and was let go within TAP_MS, is a tap. */
-const TAP_SLOP = 10;
-const TAP_MS = 500;
-/** Zoom factor per pixel of wheel movement (as e^-rate·delta). */
-const WHEEL_ZOOM_RATE = 0.002;
-
-type Gesture =
-  | { readonly kind: 'none' }
-  | {
-      readonly kind: 'press';
-      readonly id: number;
-      readonly start: Point;
-      readonly at: number;
-      last: Point;
-      moved: boolean;
-    }
-  | {
-      readonly kind: 'pinch';
-      readonly distance: number;
-      readonly start: ViewerZoom;
-      readonly focal: Point;
-    };
+import { PRODUCT_IMAGE_SCALE_RANGE } from './viewerZoom';
 
 interface ZoomableImageProps {
   readonly image: ProductImage;
@@ -57,7 +36,8 @@ interface ZoomableImageProps {
 
 /**
  * One picture, fitted to the screen, zoomed by pinch or wheel between 0.9 times that size and
- * twice the size that covers the screen, and panned while larger than fitted.
+ * twice the size that covers the screen, and panned while larger than fitted. The pages are the
+ * carousel's: a drag of a picture that is not zoomed in is left to it.
  */
 function ZoomableImage({
   image,
@@ -74,117 +54,60 @@ function ZoomableImage({
   });
   const areaRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
-  const zoom = useRef<ViewerZoom>(FITTED);
-  const pointers = useRef(new Map<number, Point>());
-  const gesture = useRef<Gesture>({ kind: 'none' });
   const tapped = useRef(false);
-  const limits = viewerZoomLimits(natural, screen);
-  const limitsRef = useRef(limits);
+  const [scaleStates] = useState(() => new ValueHolder<ScaleState>('initial'));
+  const frame = useRef<ZoomFrame>({ picture: natural, screen, area: screen });
+  const onZoomedInRef = useRef(onZoomedIn);
   useEffect(() => {
-    limitsRef.current = limits;
+    frame.current = { picture: natural, screen, area: screen };
+    onZoomedInRef.current = onZoomedIn;
   });
 
-  const apply = useCallback(
-    (next: ViewerZoom) => {
-      const wasIn = isZoomedIn(zoom.current);
-      zoom.current = next;
-      const layer = layerRef.current;
-      if (layer) layer.style.transform = `translate(${next.x}px, ${next.y}px) scale(${next.zoom})`;
-      areaRef.current?.setAttribute('data-zoom', String(Math.round(next.zoom * 1000) / 1000));
-      if (wasIn !== isZoomedIn(next)) onZoomedIn(isZoomedIn(next));
-    },
-    [onZoomedIn],
-  );
-
-  // A new screen size, or a page change, shows the picture fitted again.
-  useEffect(() => apply(FITTED), [apply, screen.width, screen.height, current]);
-
-  const fromCentre = (x: number, y: number): Point => {
-    const box = areaRef.current?.getBoundingClientRect();
-    if (!box) return { x, y };
-    return { x: x - (box.left + box.width / 2), y: y - (box.top + box.height / 2) };
-  };
-
-  const startPinch = () => {
-    const [a, b] = [...pointers.current.values()];
-    if (!a || !b) return;
-    gesture.current = {
-      kind: 'pinch',
-      distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)),
-      start: zoom.current,
-      focal: fromCentre((a.x + b.x) / 2, (a.y + b.y) / 2),
+  const zoom = useRef<{ readonly layer: ZoomLayer; readonly gestures: ZoomGestures } | null>(null);
+  useEffect(() => {
+    const area = areaRef.current;
+    const element = layerRef.current;
+    if (!area || !element) return;
+    let zoomedIn = false;
+    const layer = new ZoomLayer(element, {
+      range: PRODUCT_IMAGE_SCALE_RANGE,
+      frame: () => frame.current,
+      onChange: (changed) => {
+        area.setAttribute('data-zoom', String(Math.round(changed.zoomOfFit * 1000) / 1000));
+        if (zoomedIn === changed.zoomedIn) return;
+        zoomedIn = changed.zoomedIn;
+        onZoomedInRef.current(zoomedIn);
+      },
+    });
+    const gestures = new ZoomGestures({
+      layer: () => layer,
+      scaleStates,
+      doubleTap: false,
+      onTap: () => (tapped.current = true),
+      // Zoomed in, every drag pans: the carousel does not page then.
+      pans: (zoomed) => zoomed.zoomedIn,
+      view: {
+        press: () => {
+          tapped.current = false;
+          return false;
+        },
+      },
+    });
+    zoom.current = { layer, gestures };
+    layer.reset();
+    const detach = gestures.attach(area);
+    return () => {
+      detach();
+      layer.cancelAnimation();
+      zoom.current = null;
     };
-  };
+  }, [scaleStates]);
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    tapped.current = false;
-    // Captured, so that the finger's lifting comes here even when a page change carried the
-    // picture away from under it.
-    areaRef.current?.setPointerCapture(event.pointerId);
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2) {
-      startPinch();
-      return;
-    }
-    if (pointers.current.size > 2) return;
-    const point = { x: event.clientX, y: event.clientY };
-    gesture.current = {
-      kind: 'press',
-      id: event.pointerId,
-      start: point,
-      at: event.timeStamp,
-      last: point,
-      moved: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent) => {
-    if (!pointers.current.has(event.pointerId)) return;
-    const point = { x: event.clientX, y: event.clientY };
-    pointers.current.set(event.pointerId, point);
-    const current = gesture.current;
-    if (current.kind === 'pinch') {
-      const [a, b] = [...pointers.current.values()];
-      if (!a || !b) return;
-      const requested = (current.start.zoom * Math.hypot(a.x - b.x, a.y - b.y)) / current.distance;
-      const focal = fromCentre((a.x + b.x) / 2, (a.y + b.y) / 2);
-      apply(zoomTo(current.start, requested, current.focal, focal, limitsRef.current, screen));
-      return;
-    }
-    if (current.kind !== 'press' || current.id !== event.pointerId) return;
-    if (Math.hypot(point.x - current.start.x, point.y - current.start.y) > TAP_SLOP)
-      current.moved = true;
-    if (isZoomedIn(zoom.current)) {
-      apply(
-        panBy(
-          zoom.current,
-          point.x - current.last.x,
-          point.y - current.last.y,
-          limitsRef.current,
-          screen,
-        ),
-      );
-    }
-    current.last = point;
-  };
-
-  const onPointerEnd = (event: PointerEvent, cancelled: boolean) => {
-    if (!pointers.current.delete(event.pointerId)) return;
-    const current = gesture.current;
-    if (current.kind === 'pinch') {
-      // The finger left after a pinch does nothing until it lifts too.
-      gesture.current = { kind: 'none' };
-      return;
-    }
-    gesture.current = { kind: 'none' };
-    tapped.current =
-      !cancelled &&
-      current.kind === 'press' &&
-      current.id === event.pointerId &&
-      !current.moved &&
-      event.timeStamp - current.at < TAP_MS;
-  };
+  // A new screen size, a page change or the picture's own size shows the picture fitted again.
+  useEffect(() => {
+    zoom.current?.layer.reset();
+    zoom.current?.gestures.publish('initial');
+  }, [screen.width, screen.height, current, natural.width, natural.height]);
 
   // The viewer closes on the click that ends a tap rather than on the lifted finger: closed any
   // earlier, the click would land on the page below and open the viewer again.
@@ -194,34 +117,8 @@ function ZoomableImage({
     onTap();
   };
 
-  // The wheel zooms about the pointer; it needs a listener that may cancel the page's scroll.
-  useEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      if (event.deltaY === 0) return;
-      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? screen.height : 1;
-      const focal = fromCentre(event.clientX, event.clientY);
-      const start = zoom.current;
-      const requested = start.zoom * Math.exp(-event.deltaY * unit * WHEEL_ZOOM_RATE);
-      apply(zoomTo(start, requested, focal, focal, limitsRef.current, screen));
-    };
-    area.addEventListener('wheel', onWheel, { passive: false });
-    return () => area.removeEventListener('wheel', onWheel);
-  }, [apply, screen]);
-
   return (
-    <div
-      ref={areaRef}
-      className="product-viewer-area"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => onPointerEnd(event, false)}
-      onPointerCancel={(event) => onPointerEnd(event, true)}
-      onClick={onClick}
-      data-zoom="1"
-    >
+    <div ref={areaRef} className="product-viewer-area" onClick={onClick} data-zoom="1">
       <div ref={layerRef} className="product-viewer-layer">
         {load === 'failed' ? (
           <ErrorIcon titleAccess={alt} sx={{ fontSize: 56, color: 'error.main' }} />

@@ -1,49 +1,46 @@
 import { describe, expect, it } from 'vitest';
-import { FITTED, panBy, viewerZoomLimits, zoomTo } from './viewerZoom';
+import { clampScale, fitScale, scaleLimits } from '../../ui/zoom/zoomMath';
+import { PRODUCT_IMAGE_SCALE_RANGE } from './viewerZoom';
 
 const screen = { width: 400, height: 800 };
 
-describe('viewerZoomLimits', () => {
+/** The product viewer's limits as factors of the fitted size, as its `data-zoom` shows them. */
+function zoomLimits(picture: { width: number; height: number }) {
+  const limits = scaleLimits(picture, screen, PRODUCT_IMAGE_SCALE_RANGE);
+  const fit = fitScale(picture, screen);
+  return {
+    limits,
+    fit,
+    min: limits.min / fit,
+    initial: limits.initial / fit,
+    max: limits.max / fit,
+  };
+}
+
+describe("the product image viewer's zoom limits", () => {
   it.each([
     // A wide picture fits by width (scale 0.4) and covers by height (scale 0.8).
-    { picture: { width: 1000, height: 1000 }, fitted: { width: 400, height: 400 }, max: 4 },
+    { picture: { width: 1000, height: 1000 }, fit: 0.4, max: 4 },
     // A tall picture of the screen's shape fits and covers at the same scale.
-    { picture: { width: 200, height: 400 }, fitted: { width: 400, height: 800 }, max: 2 },
+    { picture: { width: 200, height: 400 }, fit: 2, max: 2 },
     // A picture of unknown size is taken as it is.
-    { picture: { width: 0, height: 0 }, fitted: { width: 0, height: 0 }, max: 2 },
-  ])('$picture.width×$picture.height', ({ picture, fitted, max }) => {
-    const limits = viewerZoomLimits(picture, screen);
-    expect(limits.fitted).toEqual(fitted);
-    expect(limits.min).toBe(0.9);
-    expect(limits.max).toBeCloseTo(max, 9);
+    { picture: { width: 0, height: 0 }, fit: 1, max: 2 },
+  ])('$picture.width×$picture.height', ({ picture, fit, max }) => {
+    const zoom = zoomLimits(picture);
+    expect(zoom.fit).toBeCloseTo(fit, 9);
+    expect(zoom.min).toBeCloseTo(0.9, 9);
+    expect(zoom.initial).toBe(1);
+    expect(zoom.max).toBeCloseTo(max, 9);
   });
-});
 
-describe('zoomTo and panBy', () => {
-  const limits = viewerZoomLimits({ width: 1000, height: 1000 }, screen);
-  const centre = { x: 0, y: 0 };
-
+  const { limits, fit } = zoomLimits({ width: 1000, height: 1000 });
   it.each([
     { requested: 0.5, zoom: 0.9 },
+    { requested: 0.95, zoom: 0.95 },
     { requested: 10, zoom: 4 },
     { requested: 2.5, zoom: 2.5 },
     { requested: Number.NaN, zoom: 1 },
-  ])('keeps a requested zoom of $requested within the limits', ({ requested, zoom }) => {
-    expect(zoomTo(FITTED, requested, centre, centre, limits, screen).zoom).toBe(zoom);
-  });
-
-  it('keeps the point under the fingers where it was', () => {
-    // At zoom 2 the fitted 400 square is 800 wide: the point 100 right of centre moves to 200,
-    // so the picture shifts 100 left to keep it under the finger.
-    const zoomed = zoomTo(FITTED, 2, { x: 100, y: 0 }, { x: 100, y: 0 }, limits, screen);
-    expect(zoomed).toEqual({ zoom: 2, x: -100, y: 0 });
-  });
-
-  it('pans no further than the picture edges', () => {
-    const zoomed = { zoom: 2, x: 0, y: 0 };
-    // 800 wide on a 400 screen: 200 either way; 800 high on an 800 screen: not at all.
-    expect(panBy(zoomed, 500, 300, limits, screen)).toEqual({ zoom: 2, x: 200, y: 0 });
-    expect(panBy(zoomed, -50, 0, limits, screen)).toEqual({ zoom: 2, x: -50, y: 0 });
-    expect(panBy(FITTED, 50, 50, limits, screen)).toEqual(FITTED);
+  ])('keep a requested zoom of $requested at $zoom', ({ requested, zoom }) => {
+    expect(clampScale(requested * fit, limits) / fit).toBeCloseTo(zoom, 9);
   });
 });

@@ -1,4 +1,4 @@
-/** Reading back the transforms the viewer writes, from a computed style (mid-animation too). */
+/** Reading back the transforms a zoomable view writes, from a computed style (mid-animation too). */
 
 export interface PlainTransform {
   readonly scale: number;

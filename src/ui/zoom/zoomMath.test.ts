@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clampOffset,
   clampScale,
+  dragAxis,
   fillScale,
   fitScale,
   gestureScaleState,
@@ -9,6 +10,7 @@ import {
   scaleForState,
   scaleLimits,
   zoomAround,
+  type ScaleRange,
   type ScaleState,
 } from './zoomMath';
 
@@ -52,54 +54,72 @@ describe('fit and fill scales', () => {
   });
 });
 
-describe('scale limits', () => {
-  const limits = scaleLimits(TALL, PHONE);
+/** Two viewers' ranges: never below fitted, or a little below; both to twice the covering size. */
+const FROM_FIT: ScaleRange = { min: (fit) => fit, max: (_fit, fill) => 2 * fill };
+const BELOW_FIT: ScaleRange = { min: (fit) => 0.9 * fit, max: (_fit, fill) => 2 * fill };
 
-  it('start at the fit scale, which is also the minimum, and end at twice the fill scale', () => {
-    expect(limits.initial).toBe(limits.fit);
-    expect(limits.min).toBe(limits.fit);
-    expect(limits.max).toBeCloseTo(2 * (412 / 1080), 10);
-  });
+describe('scale limits', () => {
+  const fit = 839 / 2340;
+  const fill = 412 / 1080;
 
   it.each([
-    { scale: 0.01, expected: limits.min },
-    { scale: limits.fit, expected: limits.fit },
-    { scale: 0.5, expected: 0.5 },
-    { scale: 5, expected: limits.max },
-    { scale: Number.NaN, expected: limits.initial },
-    { scale: Number.POSITIVE_INFINITY, expected: limits.max },
-  ])('clamp $scale', ({ scale, expected }) => {
-    expect(clampScale(scale, limits)).toBe(expected);
+    { name: 'from fitted', range: FROM_FIT, min: fit, max: 2 * fill },
+    { name: 'from below fitted', range: BELOW_FIT, min: 0.9 * fit, max: 2 * fill },
+    // A range whose maximum falls below its minimum holds the picture at the minimum.
+    { name: 'inverted', range: { min: () => 3, max: () => 1 }, min: 3, max: 3 },
+  ])('$name: fit and fill as measured, start fitted, end at the range', (c) => {
+    const limits = scaleLimits(TALL, PHONE, c.range);
+    expect(limits.fit).toBeCloseTo(fit, 10);
+    expect(limits.fill).toBeCloseTo(fill, 10);
+    expect(limits.initial).toBe(limits.fit);
+    expect(limits.min).toBeCloseTo(c.min, 10);
+    expect(limits.max).toBeCloseTo(c.max, 10);
+  });
+
+  it('hands the range the fit and fill scales', () => {
+    const seen: number[][] = [];
+    const range: ScaleRange = {
+      min: (...scales) => (seen.push(scales), 0),
+      max: (...scales) => (seen.push(scales), 1),
+    };
+    scaleLimits(WIDE, PHONE, range);
+    expect(seen).toEqual([
+      [412 / 3000, 839 / 1000],
+      [412 / 3000, 839 / 1000],
+    ]);
+  });
+
+  describe.each([
+    { name: 'from fitted', range: FROM_FIT },
+    { name: 'from below fitted', range: BELOW_FIT },
+  ])('clamping, $name', ({ range }) => {
+    const limits = scaleLimits(TALL, PHONE, range);
+    it.each([
+      { scale: 0.01, expected: limits.min },
+      { scale: limits.fit, expected: limits.fit },
+      { scale: 0.5, expected: 0.5 },
+      { scale: 5, expected: limits.max },
+      { scale: Number.NaN, expected: limits.initial },
+      { scale: Number.POSITIVE_INFINITY, expected: limits.max },
+    ])('clamp $scale', ({ scale, expected }) => {
+      expect(clampScale(scale, limits)).toBe(expected);
+    });
   });
 });
 
 describe('scale states', () => {
-  const limits = scaleLimits(TALL, PHONE);
+  const limits = scaleLimits(TALL, PHONE, BELOW_FIT);
 
   it.each([
     { requested: limits.initial, state: 'initial' },
     { requested: limits.initial * 1.0001, state: 'initial' },
-    { requested: limits.initial * 0.9, state: 'zoomedOut' },
+    // Zoomed out, whether the range lets the picture follow (0.95) or stops it (0.1).
+    { requested: limits.initial * 0.95, state: 'zoomedOut' },
     { requested: limits.initial * 0.1, state: 'zoomedOut' },
     { requested: limits.initial * 1.1, state: 'zoomedIn' },
     { requested: limits.max * 3, state: 'zoomedIn' },
   ] as const)('a gesture asking for $requested leaves $state', ({ requested, state }) => {
     expect(gestureScaleState(requested, limits)).toBe(state);
-  });
-
-  it.each([
-    { state: 'initial', scale: limits.fit },
-    { state: 'covering', scale: limits.fill },
-    // Full size would be beyond twice the covering scale of this picture: it stops there.
-    { state: 'originalSize', scale: limits.max },
-    { state: 'zoomedIn', scale: undefined },
-    { state: 'zoomedOut', scale: undefined },
-  ] as const)('$state asks for scale $scale', ({ state, scale }) => {
-    expect(scaleForState(state, limits)).toBe(scale);
-  });
-
-  it('asks for full size where it lies within the limits', () => {
-    expect(scaleForState('originalSize', scaleLimits({ width: 800, height: 1600 }, PHONE))).toBe(1);
   });
 
   it.each<[ScaleState, ScaleState]>([
@@ -110,6 +130,11 @@ describe('scale states', () => {
     ['originalSize', 'initial'],
   ])('a double tap in %s goes to %s', (from, to) => {
     expect(nextOnDoubleTap(from)).toBe(to);
+  });
+
+  it('asks for the fit and fill scales whatever the range', () => {
+    expect(scaleForState('initial', limits)).toBe(limits.fit);
+    expect(scaleForState('covering', limits)).toBe(limits.fill);
   });
 });
 
@@ -127,6 +152,8 @@ describe('panning', () => {
       offset: { x: -1000, y: 10 },
       expected: { x: -(1080 * 2 * fill - 412) / 2, y: 10 },
     },
+    // Smaller than fitted: centred.
+    { scale: 0.9 * fitScale(TALL, PHONE), offset: { x: 5, y: 5 }, expected: { x: 0, y: 0 } },
   ])('at scale $scale, offset $offset.x,$offset.y is kept to the edges', (c) => {
     const result = clampOffset(c.offset, TALL, c.scale, area);
     expect(result.x).toBeCloseTo(c.expected.x, 9);
@@ -142,5 +169,24 @@ describe('panning', () => {
     const pointY = (start.focal.y - start.offset.y) / start.scale;
     expect(offset.x + pointX * 0.8).toBeCloseTo(focal.x, 9);
     expect(offset.y + pointY * 0.8).toBeCloseTo(focal.y, 9);
+  });
+
+  it('doubling a fitted square about a point right of centre shifts it left as far', () => {
+    // A 1000 square fits a 400×800 screen at 0.4: at 0.8 the point 100 right of centre moves
+    // to 200, so the picture shifts 100 left to keep it under the finger.
+    const focal = { x: 100, y: 0 };
+    const offset = zoomAround({ scale: 0.4, offset: { x: 0, y: 0 }, focal }, 0.8, focal);
+    expect(offset).toEqual({ x: -100, y: 0 });
+  });
+});
+
+describe('telling a tap from a drag', () => {
+  it.each([
+    { dx: 3, dy: 4, axis: undefined },
+    { dx: 10, dy: 2, axis: 'x' },
+    { dx: -10, dy: 9, axis: 'x' },
+    { dx: 2, dy: -12, axis: 'y' },
+  ] as const)('moved $dx,$dy: $axis', ({ dx, dy, axis }) => {
+    expect(dragAxis(dx, dy)).toBe(axis);
   });
 });

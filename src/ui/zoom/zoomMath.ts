@@ -1,7 +1,8 @@
 /**
  * The arithmetic of a zoomable picture: the scales at which it fits in or covers the screen, the
- * limits a gesture keeps to, the named scale states, and the pan a zoomed picture may take.
- * Offsets are those of the picture's centre from the centre of the area it is shown in.
+ * limits a gesture keeps to (each viewer chooses its own range), the named scale states, the pan
+ * a zoomed picture may take, and when a press becomes a drag. Offsets are those of the picture's
+ * centre from the centre of the area it is shown in.
  */
 
 export interface Size {
@@ -31,9 +32,17 @@ export interface ScaleLimits {
   readonly max: number;
 }
 
-export const MIN_SCALE_OF_FIT = 1.0;
-export const INITIAL_SCALE_OF_FIT = 1.0;
-export const MAX_SCALE_OF_FILL = 2.0;
+/**
+ * How far a viewer lets its pictures be zoomed, as functions of the scale that fits the picture
+ * in the screen and the one that covers the screen with it. Every picture starts fitted.
+ */
+export interface ScaleRange {
+  readonly min: (fit: number, fill: number) => number;
+  readonly max: (fit: number, fill: number) => number;
+}
+
+/** Movement (px) under which a press is still a tap. */
+export const TOUCH_SLOP = 8;
 
 /** Relative difference under which two scales count as the same. */
 const SAME_SCALE = 1e-3;
@@ -54,17 +63,12 @@ export function fillScale(picture: Size, screen: Size): number {
   return Math.max(screen.width / picture.width, screen.height / picture.height);
 }
 
-export function scaleLimits(picture: Size, screen: Size): ScaleLimits {
+/** The limits of a picture on a screen; a range whose maximum falls below its minimum is one scale. */
+export function scaleLimits(picture: Size, screen: Size, range: ScaleRange): ScaleLimits {
   const fit = fitScale(picture, screen);
   const fill = fillScale(picture, screen);
-  const min = fit * MIN_SCALE_OF_FIT;
-  return {
-    fit,
-    fill,
-    min,
-    initial: fit * INITIAL_SCALE_OF_FIT,
-    max: Math.max(min, fill * MAX_SCALE_OF_FILL),
-  };
+  const min = range.min(fit, fill);
+  return { fit, fill, min, initial: fit, max: Math.max(min, range.max(fit, fill)) };
 }
 
 export function clampScale(scale: number, limits: ScaleLimits): number {
@@ -139,4 +143,10 @@ export function zoomAround(
 /** The layout size of a picture at a scale. */
 export function scaledSize(picture: Size, scale: number): Size {
   return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/** The axis a drag moves along once it is past the slop; undefined while it is still a tap. */
+export function dragAxis(dx: number, dy: number, slop = TOUCH_SLOP): 'x' | 'y' | undefined {
+  if (Math.hypot(dx, dy) < slop) return undefined;
+  return Math.abs(dx) >= Math.abs(dy) ? 'x' : 'y';
 }
