@@ -25,11 +25,9 @@ const layerBoundaries = {
       {
         type: 'feature',
         pattern: `src/(${FEATURES.join('|')})`,
-        mode: 'folder',
         capture: ['name'],
       },
       { type: 'app', pattern: 'src/app' },
-      { type: 'app', pattern: 'src/main.tsx', partialMatch: false },
       { type: 'dev', pattern: 'dev' },
     ],
     'boundaries/files': [{ category: 'test', pattern: '**/*.{test,testing}.{ts,tsx}' }],
@@ -64,6 +62,11 @@ const layerBoundaries = {
             message:
               'a feature may import core, platform, ui, frame and its own folder only; app wires features together (see docs/architecture.md)',
           },
+          {
+            // The one edge between features: a picture's viewer hosts the crop and wallpaper flows.
+            from: { element: { type: 'feature', captured: { name: 'gallery' } } },
+            allow: { to: { element: { type: 'feature', captured: { name: 'wallpaper' } } } },
+          },
           LAYER_RULE(
             'app',
             ['core', 'platform', 'ui', 'frame', 'feature', 'app', 'dev'],
@@ -75,9 +78,15 @@ const layerBoundaries = {
             'stand-ins speak the platform contracts and know no feature',
           ),
           {
-            // Tests may use the stand-ins' fixtures and any layer's test support below them.
+            // Tests may use the stand-ins and their fixtures, and any layer's test support (the
+            // app's test configuration among it).
             from: { file: { categories: 'test' } },
-            allow: { to: { element: { type: 'dev' } } },
+            allow: { to: [{ element: { type: 'dev' } }, { file: { categories: 'test' } }] },
+          },
+          {
+            // A stand-in's tests check that it answers what the feature it stands in for sends.
+            from: { element: { type: 'dev' }, file: { categories: 'test' } },
+            allow: { to: { element: { type: 'feature' } } },
           },
         ],
       },

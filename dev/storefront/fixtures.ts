@@ -9,17 +9,10 @@
  * development server, the preview of a build and the Node tests alike, with nothing to serve.
  */
 
-import type { StoreSettings } from '../../src/store/model';
-
 export const DEMO_SHOP = {
   shopAddress: 'kestrane-demo.myshopify.test/',
   storefrontAccessToken: 'demo-storefront-token-0000',
 } as const;
-
-/** Store settings for the demo shop: always the network, no reviews, unless told otherwise. */
-export function demoShopSettings(overrides: Partial<StoreSettings> = {}): StoreSettings {
-  return { ...DEMO_SHOP, useCache: false, reviewsSource: 'Unknown', ...overrides };
-}
 
 /** The shop's own currency; one product is priced in `OTHER_CURRENCY`. */
 export const SHOP_CURRENCY = 'USD';

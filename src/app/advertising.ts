@@ -1,7 +1,6 @@
 import type { ActivityNavigator, NavigationListener } from '../frame/navigator';
 import { AdControlClient } from '../ads/adControl/AdControlClient';
-import type { BannerManager } from '../ads/banner/BannerManager';
-import { sharedBannerManager } from '../ads/banner/BannerManagerContext';
+import { BannerManager } from '../ads/banner/BannerManager';
 import { ConsentCoordinator } from '../consent/ConsentCoordinator';
 import { InterstitialController } from '../ads/interstitial/InterstitialController';
 import { AdNetworkList, createRuntimeAds } from '../ads/sdk/runtimeAds';
@@ -38,9 +37,8 @@ export function advertisingStartup(
 
   const advertising: Advertising = {
     interstitials: new InterstitialController(ads.sdk, platform.clock),
-    // The placements find their manager through BannerManagerContext, which the root does not
-    // provide yet: until it provides this one, it must be the context's fallback.
-    banners: sharedBannerManager(),
+    // The root provides it to the banner placements.
+    banners: new BannerManager(),
     adNetworks: new AdNetworkList(),
     adControl: undefined,
   };

@@ -1,9 +1,23 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AfterBuildHooks } from '../frame/afterBuild';
-import type { AppServices, PageContent } from '../frame/appServices';
+import type { BannerManager } from '../ads/banner/BannerManager';
+import { BannerManagerContext } from '../ads/banner/BannerManagerContext';
+import { BannerPlacement } from '../ads/banner/BannerPlacement';
+import {
+  kindQueryKeys,
+  kindRoutePage,
+  openFound,
+  preloadKinds,
+  screenBuilders,
+  type ActivityKinds,
+  type HitFinder,
+} from '../frame/activityKinds';
 import { loadDrawer } from '../frame/ActivityScaffold';
-import { findEntry, type ScreenBuilders } from '../frame/entries';
+import { AfterBuildHooks } from '../frame/afterBuild';
+import { ABOUT_ACTION, SEARCH_ACTION } from '../frame/appBarActions';
+import { findEntry } from '../frame/entries';
+import type { FrameServices, PageContent } from '../frame/frameServices';
+import { PRODUCT_ROUTE, type PhotoGalleryActivity } from '../frame/model';
 import type { ActivityNavigator } from '../frame/navigator';
 import { RootApp } from '../frame/RootApp';
 import {
@@ -11,21 +25,22 @@ import {
   AudioStatusHolder,
   ReportingRouteObserver,
 } from '../frame/routeObserver';
+import type { FrameSlots } from '../frame/slots';
 import { StackRouter, type HistoryPort } from '../frame/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
-import { prefetchSearchViews } from '../search/useScreenSearch';
-import { PRODUCT_ROUTE, type PhotoGalleryActivity, type ProductActivity } from '../frame/model';
-import type { HitFinder } from '../search/activitySearch';
-import { productActivity, productRouteParams } from '../store/productActivity';
-import type { FetchFunction } from '../store/storefrontClient';
+import { GalleryServicesContext, type GalleryServices } from '../gallery/galleryServices';
 import {
   CollectionPictureSource,
   FaultyPictureSource,
+  type PictureServerFaults,
   type PictureSource,
 } from '../gallery/pictureSource';
-import type { PictureFaults } from '../platform/sim/network';
 import type { Platform } from '../platform/types';
+import { RatingDialogHost } from '../rating/RatingDialogHost';
 import { RatingPromptService } from '../rating/RatingPromptService';
+import { prefetchSearchViews, useScreenSearch } from '../search/useScreenSearch';
+import { PAGE_QUERY_KEYS, productActivity, productRouteParams } from '../store/productActivity';
+import type { FetchFunction } from '../store/storefrontClient';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
@@ -39,124 +54,181 @@ const GalleryScreen = galleryScreen.Component;
 const AboutScreen = aboutScreen.Component;
 const ProductScreen = productScreen.Component;
 
-function productPage(activity: ProductActivity, store: LazyStoreServices | undefined): PageContent {
-  return {
-    build: () => (
-      <Suspense fallback={null}>
-        <ProductScreen activity={activity} store={store?.()} />
-      </Suspense>
-    ),
+/** The shop's products matching a search: the store's services and the search code on demand. */
+function productHits(store: LazyStoreServices): HitFinder {
+  return async (query) => {
+    const [services, { findProducts }] = await Promise.all([
+      store(),
+      import('../store/productSearch'),
+    ]);
+    return findProducts(services, query);
   };
 }
 
-function prefetchScreens(win: Window): void {
-  const fetchAll = () =>
-    void Promise.all([
-      galleryScreen.load(),
-      aboutScreen.load(),
-      loadDrawer(),
-      prefetchSearchViews(),
-    ]).catch(() => undefined);
-  if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 500);
+/** Every kind of activity the app shows, one record each. */
+function activityKinds(config: AppConfig, store: LazyStoreServices | undefined): ActivityKinds {
+  return {
+    dashboard: {
+      screen: (activity) => <DashboardScreen activity={activity} />,
+      appBarActions: [SEARCH_ACTION, ABOUT_ACTION],
+      // The dashboard's search also asks the shop, when the app has one.
+      scaffold: { banner: true, search: 'everything' },
+    },
+    photoGallery: {
+      screen: (activity) => (
+        <Suspense fallback={null}>
+          <GalleryScreen activity={activity} />
+        </Suspense>
+      ),
+      preload: galleryScreen.load,
+      appBarActions: [SEARCH_ACTION, ABOUT_ACTION],
+      scaffold: { banner: true, search: 'activities' },
+    },
+    about: {
+      screen: (activity) => (
+        <Suspense fallback={null}>
+          <AboutScreen activity={activity} />
+        </Suspense>
+      ),
+      preload: aboutScreen.load,
+      appBarActions: [SEARCH_ACTION],
+      scaffold: { banner: true, search: 'activities' },
+    },
+    product: {
+      screen: (activity) => (
+        <Suspense fallback={null}>
+          <ProductScreen activity={activity} store={store?.()} />
+        </Suspense>
+      ),
+      route: {
+        name: PRODUCT_ROUTE,
+        queryKeys: PAGE_QUERY_KEYS,
+        // A link to a product: its title comes with the product.
+        activityFor: (params) =>
+          config.store && params.productId ? productActivity(params.productId, '') : undefined,
+        paramsOf: (activity) => productRouteParams(activity.productId),
+      },
+      appBarActions: [ABOUT_ACTION],
+      ...(store ? { searchHits: productHits(store) } : {}),
+      scaffold: { banner: false, search: 'none' },
+    },
+  };
 }
-
-const screens: ScreenBuilders<ReactNode> = {
-  dashboard: (activity) => <DashboardScreen activity={activity} />,
-  photoGallery: (activity) => (
-    <Suspense fallback={null}>
-      <GalleryScreen activity={activity} />
-    </Suspense>
-  ),
-  about: (activity) => (
-    <Suspense fallback={null}>
-      <AboutScreen activity={activity} />
-    </Suspense>
-  ),
-};
 
 export interface ApplicationParts {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly zone: GuardedZone;
   readonly navigator: ActivityNavigator;
+  /** The banners the start-up configured, for the placements to show. */
+  readonly banners: BannerManager;
   /** Faults the simulated device's picture server plays, when there is one. */
-  readonly pictureFaults?: PictureFaults | undefined;
+  readonly pictureFaults?: PictureServerFaults | undefined;
   /** How the store reaches its shop, when the configuration has one. */
   readonly shopFetch?: FetchFunction | undefined;
 }
 
-/** The route table from the activity list, its observers, and the services screens reach. */
-export function createAppServices(parts: ApplicationParts, history: HistoryPort): AppServices {
-  const { config, platform, shopFetch } = parts;
+/** The composed application: the services screens reach, and the view tree over them. */
+export interface Application {
+  readonly config: AppConfig;
+  readonly services: FrameServices;
+  readonly rating: RatingPromptService;
+  readonly tree: () => ReactElement;
+}
+
+const slots: FrameSlots = { useScreenSearch, Banner: BannerPlacement };
+
+/**
+ * Composes the application: the kinds of activity, the route table from the configured
+ * activities and the kinds' own routes, the observers, and the services every screen reaches.
+ * The history is made for the query keys the kinds' routes own.
+ */
+export function createApplication(
+  parts: ApplicationParts,
+  historyFor: (queryKeys: readonly string[]) => HistoryPort,
+): Application {
+  const { config, platform, navigator, pictureFaults, shopFetch } = parts;
   const store = config.store && shopFetch ? lazyStoreServices(config.store, shopFetch) : undefined;
+  const kinds = activityKinds(config, store);
+  const screens = screenBuilders(kinds);
   const audioStatus = new AudioStatusHolder();
   const router = new StackRouter<PageContent>({
-    history,
+    history: historyFor(kindQueryKeys(kinds)),
     homeRoute: config.homeRoute,
     basePath: import.meta.env.BASE_URL.replace(/\/$/, ''),
     resolve: (name, params) => {
-      if (name === PRODUCT_ROUTE) {
-        // A link to a product: its title comes with the product.
-        const id = params.productId;
-        return config.store && id ? productPage(productActivity(id, ''), store) : undefined;
-      }
       const entry = findEntry(config.activities, name);
-      return (
-        entry && { build: () => entry.buildScreen({ activities: config.activities, screens }) }
-      );
+      if (entry) {
+        return { build: () => entry.buildScreen({ activities: config.activities, screens }) };
+      }
+      return kindRoutePage(kinds, name, params);
     },
     observers: [
       new AppRouteObserver(platform.orientation, audioStatus),
       new ReportingRouteObserver(platform.reporting),
     ],
   });
-  const { pictureFaults } = parts;
-  const pictureSources = (activity: PhotoGalleryActivity): PictureSource => {
-    const source = new CollectionPictureSource(activity.pictures);
-    return pictureFaults ? new FaultyPictureSource(source, pictureFaults) : source;
-  };
   const rating = new RatingPromptService(platform);
   const afterBuild = new AfterBuildHooks();
   afterBuild.add(() => rating.maybeShowRatingPrompt());
-  const productHits: HitFinder | undefined = store
-    ? async (query) => {
-        const [services, { findProducts }] = await Promise.all([
-          store(),
-          import('../store/productSearch'),
-        ]);
-        return findProducts(services, query);
-      }
-    : undefined;
-  const openProductPage = (activity: ProductActivity) =>
-    router.pushNamed(
-      PRODUCT_ROUTE,
-      productRouteParams(activity.productId),
-      productPage(activity, store),
-    );
-  return {
-    ...parts,
+  const services: FrameServices = {
+    config,
+    navigator,
     router,
+    platform,
+    zone: parts.zone,
     audioStatus,
     afterBuild,
-    pictureSources,
+    kinds,
+    slots,
+    open: (activity) => openFound(kinds, navigator, router, activity),
+  };
+  const gallery: GalleryServices = {
+    pictureSources: (activity: PhotoGalleryActivity): PictureSource => {
+      const source = new CollectionPictureSource(activity.pictures);
+      return pictureFaults ? new FaultyPictureSource(source, pictureFaults) : source;
+    },
+    connectivityProbeHost: config.connectivityProbeHost,
+  };
+  return {
+    config,
+    services,
     rating,
-    productHits,
-    openProductPage,
+    tree: () => (
+      <RootApp
+        services={services}
+        overlays={<RatingDialogHost rating={rating} />}
+        wrap={(children) => (
+          <BannerManagerContext value={parts.banners}>
+            <GalleryServicesContext value={gallery}>{children}</GalleryServicesContext>
+          </BannerManagerContext>
+        )}
+      />
+    ),
   };
 }
 
+function prefetchScreens(app: Application, win: Window): void {
+  const fetchAll = () =>
+    void Promise.all([preloadKinds(app.services.kinds), loadDrawer(), prefetchSearchViews()]).catch(
+      () => undefined,
+    );
+  if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 500);
+}
+
 /** Attaches the root application to the page and opens the stack. */
-export function attachRoot(services: AppServices, container: HTMLElement, win: Window): void {
-  const { zone, config } = services;
+export function attachRoot(app: Application, container: HTMLElement, win: Window): void {
+  const { services, config } = app;
+  const { zone } = services;
   win.document.title = config.title;
   win.document.documentElement.lang = 'en-US';
   services.router.start();
-  void services.rating.setUp(config.rating);
+  void app.rating.setUp(config.rating);
   const root = createRoot(container, {
     onUncaughtError: (error) => zone.report(error),
     onRecoverableError: (error) => zone.report(error),
   });
-  root.render(<RootApp services={services} />);
-  prefetchScreens(win);
+  root.render(app.tree());
+  prefetchScreens(app, win);
 }

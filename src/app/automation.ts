@@ -1,4 +1,4 @@
-import type { ZoneReport } from './guardedZone';
+import type { ZoneReport } from '../core/errors';
 import { requestScreenCrash } from '../core/crashRequests';
 import { devLogLines } from '../core/devLog';
 import type { Simulation } from '../platform/sim/simulatedPlatform';

@@ -4,7 +4,7 @@ import type { DashboardActivity } from '../frame/model';
 import { accountSettingsFrom } from './accountSettings';
 import type { AppConfig } from './config';
 import { ConfigError, assertValidConfig, configProblems } from './configValidation';
-import { testConfig } from './testConfig';
+import { testConfig } from './testConfig.testing';
 
 const DASHBOARD = '/dashboard_1608762508_27635dcb5b';
 const GALLERIES = [

@@ -1,13 +1,12 @@
 import type { AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../ads/adDefs';
 import { AboutEntry, DashboardEntry, type ActivityEntry } from '../frame/entries';
-import type { DrawerConfig } from '../frame/drawerConfig';
+import type { FrameConfig } from '../frame/frameServices';
 import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../frame/model';
 import {
   BLACK,
   WHITE,
   deriveActivityTheme,
   deriveApplicationTheme,
-  type AppTheme,
   type ColorSchemeSpec,
   type TextRole,
   type TextStyleSpec,
@@ -28,20 +27,14 @@ export interface ReportingSettings {
   readonly dsn: string;
 }
 
-export interface AppConfig {
-  readonly title: string;
-  readonly version: string;
+/** The whole configuration record: the frame's part and the features' settings. */
+export interface AppConfig extends FrameConfig {
   readonly versionCode: number;
   readonly appId: string;
-  readonly builderVersion: string;
-  readonly activities: readonly ActivityEntry[];
-  readonly theme: AppTheme;
-  readonly drawer: DrawerConfig;
   readonly interstitialAds: readonly InterstitialAdDef[];
   readonly bannerAds: readonly BannerAdDef[];
   readonly adNetworks: readonly AdNetworkDef[];
   readonly interstitialDelayMs: number;
-  readonly homeRoute: string;
   readonly adControl: AdControlSettings;
   readonly rating: RatingSettings;
   readonly reporting: ReportingSettings;

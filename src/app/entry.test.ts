@@ -6,7 +6,7 @@ import { testPlatform } from '../platform/inertPlatform.testing';
 import type { AnalyticsClient, ErrorReportingClient, Platform } from '../platform/types';
 import { runProgram } from './entry';
 import { GuardedZone } from './guardedZone';
-import { testConfig } from './testConfig';
+import { testConfig } from './testConfig.testing';
 
 function fakePlatform(log: string[], analytics: () => Promise<AnalyticsClient>): Platform {
   const reporting: ErrorReportingClient = {

@@ -1,9 +1,5 @@
+import type { ErrorSink, ZoneReport } from '../core/errors';
 import type { ErrorReportingClient } from '../platform/types';
-
-export interface ZoneReport {
-  readonly message: string;
-  readonly stack: string;
-}
 
 type Reportable = Pick<ErrorReportingClient, 'captureException'>;
 
@@ -27,7 +23,7 @@ function describe(error: unknown): ZoneReport {
  * from anywhere and at any time, are handed to error reporting once each, with their stack. The
  * app keeps running. Reports made before the client is up wait for it.
  */
-export class GuardedZone {
+export class GuardedZone implements ErrorSink {
   readonly reports: ZoneReport[] = [];
   #client: Reportable | undefined;
   #waiting: unknown[] = [];

@@ -1,13 +1,7 @@
 import { createAdControlStandIn, type AdControlAutomation } from '../../dev/adControl/inPage';
-import {
-  lazyStorefrontStandIn,
-  type AsyncStoreAutomation,
-} from '../../dev/storefront/lazyStandIn';
+import { lazyStorefrontStandIn, type AsyncStoreAutomation } from '../../dev/storefront/lazyStandIn';
 import { systemClock } from '../platform/browser/clock';
-import {
-  createSimulatedPlatform,
-  type Simulation,
-} from '../platform/sim/simulatedPlatform';
+import { createSimulatedPlatform, type Simulation } from '../platform/sim/simulatedPlatform';
 import type { Platform } from '../platform/types';
 import { assetUrl } from '../ui/assets';
 import type { AccountSettings } from './accountSettings';

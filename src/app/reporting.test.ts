@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReportEvent } from '../platform/types';
 import { beforeSend, releaseText, reportingOptions, scopeTags } from './reporting';
-import { testConfig } from './testConfig';
+import { testConfig } from './testConfig.testing';
 
 describe('error reporting settings', () => {
   const config = testConfig();

@@ -5,7 +5,7 @@ import { inertDevice } from '../platform/inertPlatform.testing';
 import type { DeviceInfo, OperatingSystem } from '../platform/types';
 import type { AppConfig } from './config';
 import { runStartupServices, type StartupServices } from './startupServices';
-import { testConfig } from './testConfig';
+import { testConfig } from './testConfig.testing';
 
 const listener = (name: string): NavigationListener & { name: string } => ({
   name,

@@ -8,13 +8,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { MaterialGlyph } from '../ui/materialGlyphs';
 import { appBarLook, TOOLBAR_SX } from './appBarLook';
 import type { AppTheme } from './theme';
-import {
-  appBarActions,
-  leadingButton,
-  splitActions,
-  type AppBarAction,
-  type AppBarActionId,
-} from './appBarActions';
+import { leadingButton, splitActions, type AppBarAction } from './appBarActions';
 import type { Activity } from './model';
 
 export interface ActivityAppBarProps {
@@ -24,7 +18,9 @@ export interface ActivityAppBarProps {
   readonly canGoBack: boolean;
   readonly onMenu: () => void;
   readonly onBack: () => void;
-  readonly onAction: (id: AppBarActionId) => void;
+  /** The actions this activity's app bar shows, in order. */
+  readonly actions: readonly AppBarAction[];
+  readonly onAction: (action: AppBarAction) => void;
 }
 
 const ICON_PADDING = 8;
@@ -37,7 +33,7 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
   const look = appBarLook(theme);
   const { iconSize, iconColor } = look;
   const leading = leadingButton(activity.navigationStyle, props.hasDrawer, props.canGoBack);
-  const { shown, overflow } = splitActions(appBarActions(activity));
+  const { shown, overflow } = splitActions(props.actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { titleStyle } = look;
 
@@ -46,7 +42,7 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
       key={action.id}
       aria-label={action.label}
       title={action.tooltip}
-      onClick={() => props.onAction(action.id)}
+      onClick={() => props.onAction(action)}
       sx={{ p: `${ICON_PADDING}px`, color: iconColor }}
     >
       <MaterialGlyph codePoint={action.codePoint} size={iconSize} />
@@ -106,9 +102,9 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
                   anchor={menuAnchor}
                   actions={overflow}
                   onClose={() => setMenuAnchor(null)}
-                  onChoose={(id) => {
+                  onChoose={(action) => {
                     setMenuAnchor(null);
-                    props.onAction(id);
+                    props.onAction(action);
                   }}
                 />
               </Suspense>

@@ -8,15 +8,14 @@ import {
   type ReactNode,
 } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAppServices, usePagePosition } from './appServices';
+import { lazyComponent } from '../ui/lazyComponent';
 import { ActivityAppBar } from './ActivityAppBar';
-import type { AppBarActionId } from './appBarActions';
+import { kindOf } from './activityKinds';
+import { shownActions, type AppBarAction } from './appBarActions';
+import { useFrameServices, usePagePosition } from './frameServices';
 import { ABOUT_ROUTE, type Activity } from './model';
 import { toMuiTheme } from './muiTheme';
 import { cssColor } from './theme';
-import { useScreenSearch } from '../search/useScreenSearch';
-import { BannerPlacement } from '../ads/banner/BannerPlacement';
-import { lazyComponent } from '../ui/lazyComponent';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
@@ -37,12 +36,15 @@ const AppDrawer = appDrawer.Component;
 /** The common frame of every activity screen: theme, app bar, drawer, content, bottom strip. */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const { activity } = props;
-  const services = useAppServices();
-  const { config, router, navigator } = services;
+  const services = useFrameServices();
+  const { config, router, navigator, slots } = services;
+  const kind = kindOf(services.kinds, activity);
   const position = usePagePosition();
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
-  const search = useScreenSearch(activity, cssColor(theme.primaryColor));
+  const search = slots.useScreenSearch(activity, cssColor(theme.primaryColor));
+  const searchable = activity.searchType !== 'none' && kind.scaffold.search !== 'none';
+  const Banner = slots.Banner;
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Mounted from the first opening on, so that closing it can animate.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -65,19 +67,10 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
     if (drawerKey.current) router.dismissOverlay(drawerKey.current);
   }, [router]);
 
+  const openSearch = search.open;
   const onAction = useCallback(
-    (id: AppBarActionId) => {
-      switch (id) {
-        case 'search':
-          search.open();
-          return;
-        case 'about':
-          // Straight to the route: no listener may hold the About screen back.
-          router.pushNamed(ABOUT_ROUTE);
-          return;
-      }
-    },
-    [router, search],
+    (action: AppBarAction) => action.perform({ router, openSearch }),
+    [router, openSearch],
   );
 
   const appBar = (
@@ -88,12 +81,13 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
       canGoBack={position.index > 0}
       onMenu={openDrawer}
       onBack={() => router.pop()}
+      actions={shownActions(kind.appBarActions, activity)}
       onAction={onAction}
     />
   );
   const content = typeof props.children === 'function' ? props.children(appBar) : props.children;
   const collapsing = typeof props.children === 'function';
-  const searchOpen = search.resultsShown;
+  const searchOpen = searchable && search.resultsShown;
 
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
@@ -111,7 +105,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
           >
             {content}
           </div>
-          {activity.searchType !== 'none' && (
+          {searchable && (
             <div
               className="scaffold-layer"
               style={{
@@ -128,10 +122,10 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
             </div>
           )}
         </div>
-        {search.bar}
-        {activity.showBanner && (
+        {searchable && search.bar}
+        {activity.showBanner && kind.scaffold.banner && (
           <div className="scaffold-bottom">
-            <BannerPlacement activity={activity} />
+            <Banner activity={activity} />
           </div>
         )}
         {hasDrawer && drawerUsed && (

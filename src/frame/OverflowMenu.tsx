@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { AppBarAction, AppBarActionId } from './appBarActions';
+import type { AppBarAction } from './appBarActions';
 
 export interface OverflowMenuProps {
   readonly anchor: HTMLElement;
   readonly actions: readonly AppBarAction[];
   readonly onClose: () => void;
-  readonly onChoose: (id: AppBarActionId) => void;
+  readonly onChoose: (action: AppBarAction) => void;
 }
 
 /** The app bar's actions past the second, opened over their button and shifted down. */
@@ -22,7 +22,7 @@ export default function OverflowMenu(props: OverflowMenuProps): ReactElement {
       slotProps={{ list: { sx: { py: '8px' } } }}
     >
       {props.actions.map((action) => (
-        <MenuItem key={action.id} sx={{ minHeight: 48 }} onClick={() => props.onChoose(action.id)}>
+        <MenuItem key={action.id} sx={{ minHeight: 48 }} onClick={() => props.onChoose(action)}>
           {action.label}
         </MenuItem>
       ))}

@@ -8,13 +8,13 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import type { GuardedZone } from '../app/guardedZone';
+import type { ErrorSink } from '../core/errors';
 import { crashRequests } from '../core/crashRequests';
-import { PagePositionContext, useAppServices, type PageContent } from './appServices';
+import { PagePositionContext, useFrameServices, type PageContent } from './frameServices';
 import type { PageEntry } from './stackRouter';
 
 interface BoundaryProps {
-  readonly zone: GuardedZone;
+  readonly zone: ErrorSink;
   readonly children: ReactNode;
 }
 
@@ -62,7 +62,7 @@ interface StackPageProps {
   readonly entry: PageEntry<PageContent>;
   readonly index: number;
   readonly isTop: boolean;
-  readonly zone: GuardedZone;
+  readonly zone: ErrorSink;
   readonly crash: string | undefined;
 }
 
@@ -90,7 +90,7 @@ function StackPage({ entry, index, isTop, zone, crash }: StackPageProps) {
 
 /** Every page of the stack stays mounted; those under the top are hidden and inert. */
 export function StackView() {
-  const { router, zone } = useAppServices();
+  const { router, zone } = useFrameServices();
   const entries = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.entries,

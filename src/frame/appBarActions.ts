@@ -1,28 +1,44 @@
 import { ABOUT_ROUTE, type Activity } from './model';
+import type { RouteNavigator } from './navigator';
 
-export type AppBarActionId = 'search' | 'about';
+/** What an app-bar action acts on. */
+export interface ActionContext {
+  readonly router: RouteNavigator;
+  /** Opens the screen's search bar. */
+  readonly openSearch: () => void;
+}
 
 export interface AppBarAction {
-  readonly id: AppBarActionId;
+  readonly id: string;
   readonly codePoint: number;
   readonly tooltip?: string;
   readonly label: string;
+  /** Whether the action shows on this activity's app bar; every one when absent. */
+  readonly shownFor?: (activity: Activity) => boolean;
+  readonly perform: (context: ActionContext) => void;
 }
 
+/** Opens the search bar, on screens that can be searched. */
 export const SEARCH_ACTION: AppBarAction = {
   id: 'search',
   codePoint: 0xe567,
   tooltip: 'Search',
   label: 'Search',
+  shownFor: (activity) => activity.searchType !== 'none',
+  perform: (context) => context.openSearch(),
 };
-export const ABOUT_ACTION: AppBarAction = { id: 'about', codePoint: 0xe33d, label: 'About' };
 
-/** Search where the activity can be searched; About everywhere but on the About screen. */
-export function appBarActions(activity: Activity): AppBarAction[] {
-  const actions: AppBarAction[] = [];
-  if (activity.searchType !== 'none') actions.push(SEARCH_ACTION);
-  if (activity.route !== ABOUT_ROUTE) actions.push(ABOUT_ACTION);
-  return actions;
+/** Goes straight to the About screen: no listener may hold it back. */
+export const ABOUT_ACTION: AppBarAction = {
+  id: 'about',
+  codePoint: 0xe33d,
+  label: 'About',
+  perform: (context) => context.router.pushNamed(ABOUT_ROUTE),
+};
+
+/** The actions of a kind that show for this activity, in the kind's order. */
+export function shownActions(actions: readonly AppBarAction[], activity: Activity): AppBarAction[] {
+  return actions.filter((action) => action.shownFor?.(activity) ?? true);
 }
 
 /** Up to three actions show as buttons; from four on, two do and the rest go to a menu. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../app/testConfig';
+import { testConfig } from '../app/testConfig.testing';
 import { DashboardEntry, PhotoGalleryEntry, dashboardTiles, type ScreenBuilders } from './entries';
 import {
   isGeneratedRouteName,

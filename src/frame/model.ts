@@ -1,17 +1,9 @@
+import type { IconSpec } from '../ui/iconSpecs';
 import type { AppTheme, TextStyleSpec, Argb } from './theme';
 
 export type SearchType = 'none' | 'activityTags';
 
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}
-
-export interface IconSpec {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
-}
+export type { IconSpec } from '../ui/iconSpecs';
 
 export type GridTileStyle = 'imageOnly';
 
@@ -76,7 +68,6 @@ export interface ProductActivity extends ActivityFields {
 }
 
 export type Activity = DashboardActivity | PhotoGalleryActivity | AboutActivity | ProductActivity;
-export type ActivityKind = Activity['kind'];
 
 export const ABOUT_ROUTE = '/about';
 export const PRODUCT_ROUTE = '/shopifyproduct';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../app/testConfig';
+import { testConfig } from '../app/testConfig.testing';
 import type { Activity } from './model';
 import { ActivityNavigator, type NavigationListener, type RouteNavigator } from './navigator';
 

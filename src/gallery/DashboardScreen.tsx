@@ -1,6 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useAppServices } from '../frame/appServices';
+import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { dashboardTiles } from '../frame/entries';
 import { tilePlacement, type DashboardActivity, type GalleryTile } from '../frame/model';
@@ -66,7 +66,7 @@ function GalleryTileView({
 
 /** The home screen: one tile per gallery, in link order, two to a row. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
-  const { config, navigator, router } = useAppServices();
+  const { config, navigator, router } = useFrameServices();
   const tiles = dashboardTiles(activity, config.activities);
   const scrollRef = useRef<HTMLDivElement>(null);
   useKeptScrollOffset(scrollRef, 'dashboard');

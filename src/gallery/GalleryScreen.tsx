@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useAppServices, usePagePosition } from '../frame/appServices';
+import { useFrameServices, usePagePosition } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
+import { useGalleryServices } from './galleryServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../frame/model';
 import { devLog } from '../core/devLog';
 import { useHolderListener, useHolderState } from '../ui/useStateHolder';
@@ -95,15 +96,16 @@ export default function GalleryScreen({
 }: {
   activity: PhotoGalleryActivity;
 }): ReactElement {
-  const services = useAppServices();
-  const { platform, config, zone } = services;
+  const services = useFrameServices();
+  const { platform, zone } = services;
+  const gallery = useGalleryServices();
   const position = usePagePosition();
   const [cubit] = useState(
     () =>
-      new GalleryCubit(services.pictureSources(activity), {
+      new GalleryCubit(gallery.pictureSources(activity), {
         connectivity: platform.connectivity,
         probe: platform.hostProbe,
-        probeHost: config.connectivityProbeHost,
+        probeHost: gallery.connectivityProbeHost,
         reportUncaught: (error) => zone.report(error),
       }),
   );

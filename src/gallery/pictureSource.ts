@@ -1,5 +1,4 @@
 import type { GalleryPicture, PictureCollection } from '../frame/model';
-import type { PictureFaults } from '../platform/sim/network';
 
 /** Asks for the first page; it carries nothing else. */
 export type PictureRequest = Record<string, never>;
@@ -22,6 +21,12 @@ export class CollectionPictureSource implements PictureSource {
   }
 }
 
+/** Faults a picture server can play: a delay, and what it does to the pictures it serves. */
+export interface PictureServerFaults {
+  readonly delayMs: number;
+  apply<T>(items: readonly T[]): readonly T[];
+}
+
 /**
  * A source that passes through the simulated device's picture faults, so that a slow, broken or
  * empty picture server can be played through from automation.
@@ -29,7 +34,7 @@ export class CollectionPictureSource implements PictureSource {
 export class FaultyPictureSource implements PictureSource {
   constructor(
     private readonly inner: PictureSource,
-    private readonly faults: PictureFaults,
+    private readonly faults: PictureServerFaults,
   ) {}
 
   async loadPage(request: PictureRequest): Promise<PicturePage> {

@@ -19,7 +19,10 @@ const inertAdSdk: AdSdk = {
  * ads, no files. The dashboard is rendered over it at build time, and tests start from it and
  * replace the services they look at.
  */
-export function inertPlatform(overrides: Partial<Platform> = {}, os: OperatingSystem = 'web'): Platform {
+export function inertPlatform(
+  overrides: Partial<Platform> = {},
+  os: OperatingSystem = 'web',
+): Platform {
   let allowed: readonly Orientation[] = [];
   const platform: Platform = {
     preferences: new WebStoragePreferences(new MemoryStorage()),

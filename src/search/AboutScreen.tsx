@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAppServices } from '../frame/appServices';
+import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import type { AboutActivity } from '../frame/model';
 import { openDeveloperPage } from './developerPage';
@@ -16,7 +16,7 @@ function Flex({ weight }: { weight: number }) {
 
 /** Names the app, shows its versions and links to the developer's page. */
 export default function AboutScreen({ activity }: { activity: AboutActivity }): ReactElement {
-  const { config, platform, zone } = useAppServices();
+  const { config, platform, zone } = useFrameServices();
   return (
     <ActivityScaffold activity={activity}>
       <div className="about-scroll">

@@ -7,7 +7,9 @@ import ListItemText from '@mui/material/ListItemText';
 import { MaterialGlyph } from '../ui/materialGlyphs';
 import { resultTitle, type SearchHit, type SearchState } from './activitySearch';
 
-export type ResultsForm = 'dashboard' | 'frame';
+import type { ResultsForm } from '../frame/slots';
+
+export type { ResultsForm };
 
 function HitImage({ url }: { url: string }): ReactElement {
   const [loading, setLoading] = useState<'loading' | 'loaded' | 'failed'>('loading');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../frame/model';
-import { testConfig } from '../app/testConfig';
-import { productActivity } from '../store/productActivity';
+import { testConfig } from '../app/testConfig.testing';
 import {
   ActivitySearch,
+  allOf,
   fuzzyMatcher,
   resultTitle,
   SearchModel,
@@ -13,6 +13,12 @@ import {
 
 const config = testConfig();
 const activities = () => config.activities.map((entry) => entry.activity());
+/** A configured activity under another title, standing for one found outside the configuration. */
+const renamed = (title: string): Activity => {
+  const [first] = activities();
+  if (!first) throw new Error('the test configuration has activities');
+  return { ...first, title };
+};
 const titles = async (query: string) =>
   (await new ActivitySearch(activities).search(query)).map((hit) => hit.activity.title);
 const GALLERIES = [
@@ -144,8 +150,9 @@ describe('resultTitle', () => {
 });
 
 describe('ActivitySearch with further hits', () => {
+  // Any activity from outside the configuration will do: a shop's would be a product.
   const product = (title: string): SearchHit => ({
-    activity: productActivity(`gid://shopify/Product/${title.length}`, title),
+    activity: renamed(title),
     imageUrl: `https://shop.test/${title}.png`,
   });
 
@@ -162,5 +169,20 @@ describe('ActivitySearch with further hits', () => {
       Promise.reject(new Error('shop unreachable')),
     );
     await expect(failing.search('gallery')).rejects.toThrow('shop unreachable');
+  });
+});
+
+describe('allOf', () => {
+  const finding =
+    (...titles: string[]) =>
+    () =>
+      Promise.resolve(titles.map((title) => ({ activity: renamed(title), imageUrl: undefined })));
+
+  it('asks each finder, keeps their order, and fails when any fails', async () => {
+    expect(allOf([])).toBeUndefined();
+    const both = allOf([finding('a', 'b'), finding('c')]);
+    expect((await both?.('q'))?.map((hit) => hit.activity.title)).toEqual(['a', 'b', 'c']);
+    const oneFails = allOf([finding('a'), () => Promise.reject(new Error('down'))]);
+    await expect(oneFails?.('q')).rejects.toThrow('down');
   });
 });

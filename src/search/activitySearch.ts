@@ -1,11 +1,8 @@
+import type { HitFinder, SearchHit } from '../frame/activityKinds';
 import type { Activity } from '../frame/model';
 import { StateHolder, ValueHolder } from '../core/StateHolder';
 
-/** One search result: the activity found and, where there is one, an image to show beside it. */
-export interface SearchHit {
-  readonly activity: Activity;
-  readonly imageUrl: string | undefined;
-}
+export type { HitFinder, SearchHit };
 
 /** The approximate matcher over a list of texts: results best first, each naming its text. */
 export type TextMatcher = (texts: readonly string[], pattern: string) => Promise<readonly string[]>;
@@ -16,8 +13,12 @@ export const fuzzyMatcher: TextMatcher = async (texts, pattern) => {
   return new Fuse(texts).search(pattern).map((result) => result.item);
 };
 
-/** Further hits for a query from outside the configuration (a shop's products); may fail. */
-export type HitFinder = (query: string) => Promise<readonly SearchHit[]>;
+/** One finder asking each of several at once; a failure of any fails the search. */
+export function allOf(finders: readonly HitFinder[]): HitFinder | undefined {
+  if (finders.length === 0) return undefined;
+  if (finders.length === 1) return finders[0];
+  return async (query) => (await Promise.all(finders.map((find) => find(query)))).flat();
+}
 
 /**
  * Finds the activities whose joined search tags approximately match a query, then whatever the

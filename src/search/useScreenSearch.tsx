@@ -1,11 +1,18 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppServices } from '../frame/appServices';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { kindHitFinders, kindOf } from '../frame/activityKinds';
+import { useFrameServices } from '../frame/frameServices';
 import type { Activity } from '../frame/model';
-import { useHolderState } from '../ui/useStateHolder';
-import { ActivitySearch, SearchBarModel, SearchModel, type SearchHit } from './activitySearch';
-import type { ResultsForm } from './SearchResultsView';
-import './search.css';
+import type { ScreenSearch } from '../frame/slots';
 import { lazyComponent } from '../ui/lazyComponent';
+import { useHolderState } from '../ui/useStateHolder';
+import {
+  ActivitySearch,
+  allOf,
+  SearchBarModel,
+  SearchModel,
+  type SearchHit,
+} from './activitySearch';
+import './search.css';
 
 const searchBar = lazyComponent(() => import('./SearchBar'));
 const searchResults = lazyComponent(() => import('./SearchResultsView'));
@@ -17,29 +24,22 @@ export function prefetchSearchViews(): Promise<unknown> {
   return Promise.all([searchBar.load(), searchResults.load()]);
 }
 
-export interface ScreenSearch {
-  readonly barOpen: boolean;
-  /** Whether the body shows the results rather than the screen's own content. */
-  readonly resultsShown: boolean;
-  readonly open: () => void;
-  readonly bar: ReactNode;
-  readonly results: (form: ResultsForm) => ReactNode;
-}
-
 /**
  * One screen's search: the engine, the results and the bar, created with the screen. The back
  * button closes an open bar first, and after that puts shown results away.
  */
 export function useScreenSearch(activity: Activity, borderColor: string): ScreenSearch {
-  const { config, router, navigator, productHits, openProductPage } = useAppServices();
-  // The dashboard's search also asks the shop, when the app has one.
+  const { config, router, kinds, open: openFound } = useFrameServices();
+  // A kind that searches everything also asks every kind's further finders (the shop's).
   const [model] = useState(
     () =>
       new SearchModel(
         new ActivitySearch(
           () => config.activities.map((e) => e.activity()),
           undefined,
-          activity.kind === 'dashboard' ? productHits : undefined,
+          kindOf(kinds, activity).scaffold.search === 'everything'
+            ? allOf(kindHitFinders(kinds))
+            : undefined,
         ),
       ),
   );
@@ -107,14 +107,8 @@ export function useScreenSearch(activity: Activity, borderColor: string): Screen
     [router],
   );
 
-  // A product is pushed straight; every other activity goes through the navigator.
-  const onOpenHit = useCallback(
-    (hit: SearchHit) =>
-      hit.activity.kind === 'product'
-        ? openProductPage(hit.activity)
-        : navigator.openActivity(hit.activity, router),
-    [navigator, openProductPage, router],
-  );
+  // Each hit opens as its kind says: a product straight, the rest through the navigator.
+  const onOpenHit = useCallback((hit: SearchHit) => openFound(hit.activity), [openFound]);
 
   const searchable = activity.searchType !== 'none';
   return {

@@ -1,5 +1,5 @@
 import { use, type ReactElement } from 'react';
-import { useAppServices } from '../frame/appServices';
+import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import type { ProductActivity } from '../frame/model';
 import { useHolderState } from '../ui/useStateHolder';
@@ -22,7 +22,7 @@ export interface ProductScreenProps {
  * the frame shows the product's once it has loaded.
  */
 export default function ProductScreen({ activity, store }: ProductScreenProps): ReactElement {
-  const { openProductPage } = useAppServices();
+  const { open } = useFrameServices();
   const services = store && use(store);
   if (!services) {
     return (
@@ -35,7 +35,7 @@ export default function ProductScreen({ activity, store }: ProductScreenProps): 
     <StoreServicesContext.Provider value={services}>
       <TitledProductScreen
         activity={activity}
-        onOpenProduct={(productId) => openProductPage({ ...activity, productId })}
+        onOpenProduct={(productId) => open({ ...activity, productId })}
       />
     </StoreServicesContext.Provider>
   );

@@ -1,4 +1,4 @@
-import type { SearchHit } from '../search/activitySearch';
+import type { SearchHit } from '../frame/activityKinds';
 import { productActivity } from './productActivity';
 import { searchProducts } from './productQueries';
 import type { StoreServices } from './storeServices';

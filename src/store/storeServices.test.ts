@@ -1,10 +1,6 @@
+import { demoShopSettings } from './demoShop.testing';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  DEMO_SHOP,
-  demoShopSettings,
-  FIXTURE_IDS,
-  UNKNOWN_PRODUCT_ID,
-} from '../../dev/storefront/fixtures';
+import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront/fixtures';
 import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 import type { AsyncValue } from './asyncSource';
 import { OptionPayload } from './optionSelection';

@@ -3,7 +3,7 @@ import { definition as faArrowsAltV } from '@fortawesome/free-solid-svg-icons/fa
 import { definition as faImages } from '@fortawesome/free-solid-svg-icons/faImages';
 import { definition as faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
 import { definition as faTh } from '@fortawesome/free-solid-svg-icons/faTh';
-import type { IconSpec } from '../frame/model';
+import type { IconSpec } from './iconSpecs';
 import { FONT_AWESOME_SOLID } from './iconSpecs';
 import { MaterialGlyph } from './materialGlyphs';
 

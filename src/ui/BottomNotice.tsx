@@ -41,6 +41,8 @@ export function BottomNotice({
     ? {
         onPointerDown: (event: PointerEvent) => {
           drag.current = { id: event.pointerId, startY: event.clientY };
+          // The drag stays the notice's while the pointer runs ahead of it, a mouse's too.
+          event.currentTarget.setPointerCapture(event.pointerId);
         },
         onPointerMove: (event: PointerEvent) => {
           if (drag.current?.id === event.pointerId) setOffset(event.clientY - drag.current.startY);

@@ -1,4 +1,10 @@
-import type { IconSpec } from '../frame/model';
+/** A glyph of an icon font, as the configuration names it. */
+export interface IconSpec {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
 
 export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid';
 export const MATERIAL_ICONS = 'MaterialIcons';

@@ -6,8 +6,8 @@ import Toolbar from '@mui/material/Toolbar';
 import { ReactCrop, type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import './cropScreen.css';
-import { BannerPlacement } from '../ads/banner/BannerPlacement';
 import { appBarLook, TOOLBAR_SX } from '../frame/appBarLook';
+import { useFrameServices } from '../frame/frameServices';
 import type { PhotoGalleryActivity } from '../frame/model';
 import { cssColor, type AppTheme } from '../frame/theme';
 import { AppIcon } from '../ui/AppIcon';
@@ -34,6 +34,7 @@ export interface CropScreenProps {
 /** Frames the picture in the screen's shape and writes the framed part for the wallpaper. */
 export function CropScreen(props: CropScreenProps): ReactElement {
   const { theme, cropCubit } = props;
+  const { Banner } = useFrameServices().slots;
   const screen = useScreenSize();
   const aspect = screen.width / screen.height;
   const [source] = useState(() => new Blob([new Uint8Array(props.bytes)]));
@@ -173,7 +174,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
         </div>
       </div>
       <div className="viewer-banner-slot">
-        <BannerPlacement activity={props.activity} />
+        <Banner activity={props.activity} />
       </div>
     </div>
   );

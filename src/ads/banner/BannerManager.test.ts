@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../frame/model';
-import { testConfig } from '../../app/testConfig';
+import { testConfig } from '../../app/testConfig.testing';
 import { captureDevLog } from '../../core/devLog.testing';
 import type { AdSdk, BannerAd, BannerListener } from '../../platform/ads';
 import { RuntimeBanner } from '../sdk/runtimeAds';

@@ -1,17 +1,11 @@
-import { createContext } from 'react';
-import { BannerManager } from './BannerManager';
-
-let shared: BannerManager | undefined;
-
-/**
- * The manager banner placements fall back on when nothing above them provides one. The
- * application's advertising fills this same one for as long as its root does not provide the
- * manager through BannerManagerContext; once it does, this fallback can go.
- */
-export function sharedBannerManager(): BannerManager {
-  shared ??= new BannerManager();
-  return shared;
-}
+import { createContext, useContext } from 'react';
+import type { BannerManager } from './BannerManager';
 
 /** The banner manager the placements below pick and create their banners with. */
-export const BannerManagerContext = createContext<BannerManager>(sharedBannerManager());
+export const BannerManagerContext = createContext<BannerManager | null>(null);
+
+export function useBannerManager(): BannerManager {
+  const manager = useContext(BannerManagerContext);
+  if (!manager) throw new Error('A banner placement outside the app’s banner manager');
+  return manager;
+}

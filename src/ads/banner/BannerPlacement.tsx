@@ -1,8 +1,8 @@
-import { useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { Activity } from '../../frame/model';
 import { STANDARD_BANNER } from '../../platform/ads';
 import { bannerCandidates } from './BannerManager';
-import { BannerManagerContext } from './BannerManagerContext';
+import { useBannerManager } from './BannerManagerContext';
 import './bannerPlacement.css';
 
 export interface BannerPlacementProps {
@@ -17,7 +17,7 @@ export interface BannerPlacementProps {
  * The manager is the one BannerManagerContext provides.
  */
 export function BannerPlacement({ activity }: BannerPlacementProps): ReactElement | null {
-  const manager = useContext(BannerManagerContext);
+  const manager = useBannerManager();
   const definitions = useSyncExternalStore(
     manager.subscribe,
     () => manager.definitions,

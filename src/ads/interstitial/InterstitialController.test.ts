@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../frame/model';
-import { testConfig } from '../../app/testConfig';
+import { testConfig } from '../../app/testConfig.testing';
 import { devLogLines } from '../../core/devLog';
 import { ManualClock } from '../../core/manualClock.testing';
 import type { AdSdk, InterstitialAd } from '../../platform/ads';

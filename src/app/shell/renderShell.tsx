@@ -5,15 +5,13 @@
  */
 import { renderToString } from 'react-dom/server';
 import { accountSettingsFrom } from '../accountSettings';
-import { createAppServices } from '../application';
+import { createApplication } from '../application';
 import { buildAppConfig } from '../config';
 import { GuardedZone } from '../guardedZone';
 import { ActivityNavigator } from '../../frame/navigator';
-import { RootApp } from '../../frame/RootApp';
 import type { HistoryPort } from '../../frame/stackRouter';
 import { inertPlatform } from '../../platform/inertPlatform';
 import { BannerManager } from '../../ads/banner/BannerManager';
-import { BannerManagerContext } from '../../ads/banner/BannerManagerContext';
 import { createRuntimeAds } from '../../ads/sdk/runtimeAds';
 
 /** A history that stands still at the home address. */
@@ -34,23 +32,23 @@ export function renderDashboardShell(env: Record<string, string | undefined>): s
   const config = buildAppConfig(account);
   // Nothing is called while rendering to a string: no ad loads, no file is read.
   const platform = inertPlatform();
-  const services = createAppServices(
+  // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
+  const { banners } = createRuntimeAds(config, {
+    sdk: platform.advertising.sdk,
+    clock: platform.clock,
+  });
+  const bannerManager = new BannerManager();
+  for (const banner of banners) bannerManager.add(banner);
+  const app = createApplication(
     {
       config,
       platform,
       zone: new GuardedZone(),
       navigator: new ActivityNavigator(),
+      banners: bannerManager,
     },
-    homeHistory(),
+    homeHistory,
   );
-  // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
-  const { banners } = createRuntimeAds(config, { sdk: platform.advertising.sdk, clock: platform.clock });
-  const bannerManager = new BannerManager();
-  for (const banner of banners) bannerManager.add(banner);
-  services.router.start();
-  return renderToString(
-    <BannerManagerContext value={bannerManager}>
-      <RootApp services={services} />
-    </BannerManagerContext>,
-  );
+  app.services.router.start();
+  return renderToString(app.tree());
 }

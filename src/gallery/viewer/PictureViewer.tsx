@@ -1,4 +1,3 @@
-import { BannerPlacement } from '../../ads/banner/BannerPlacement';
 import {
   memo,
   useCallback,
@@ -15,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useAppServices, type PageContent } from '../../frame/appServices';
+import { useFrameServices, type PageContent } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import { toMuiTheme } from '../../frame/muiTheme';
 import { cssColor, type AppTheme } from '../../frame/theme';
@@ -82,7 +81,7 @@ function wallpaperNotice(state: WallpaperState): string | undefined {
  * holders of the crop and wallpaper flows while it is open.
  */
 export function PictureViewer(props: PictureViewerProps): ReactElement {
-  const { config, platform } = useAppServices();
+  const { config, platform } = useFrameServices();
   const theme = props.activity.theme ?? config.theme;
   const services: FileServices = platform;
   const [cropCubit] = useState(() => new CropCubit(services.assets, services.files, devLog));
@@ -221,7 +220,7 @@ function CropBusyIndicator({ cropCubit }: { cropCubit: CropCubit }): ReactElemen
 
 const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactElement {
   const { pictures, theme } = props;
-  const { router, platform } = useAppServices();
+  const { router, platform } = useFrameServices();
   const screen = useScreenSize();
   const [initialIndex] = useState(() =>
     Math.min(Math.max(0, pictures.length - 1), Math.max(0, Math.round(props.initialIndex))),
@@ -362,9 +361,10 @@ const ViewerBanner = memo(function ViewerBanner({
 }: {
   activity: PhotoGalleryActivity;
 }): ReactElement {
+  const { Banner } = useFrameServices().slots;
   return (
     <div className="viewer-banner-slot">
-      <BannerPlacement activity={activity} />
+      <Banner activity={activity} />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../frame/appServices';
+import type { FrameServices } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import type { Rect } from '../../ui/hero';
 
@@ -37,7 +37,7 @@ function visibleRect(element: HTMLElement | null): Rect | null {
  * Opens the full-screen viewer on a gallery's pictures, at the tapped one, through the
  * navigator, so that a navigation listener (an interstitial) may come first.
  */
-export function openPictureViewer(services: AppServices, args: OpenViewerArgs): void {
+export function openPictureViewer(services: FrameServices, args: OpenViewerArgs): void {
   const viewer = loadViewer();
   const from = services.router.pages.at(-1)?.key;
   services.navigator.guardedOpen(args.activity, () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FetchFunction } from '../../store/storefrontClient';
+import type { FetchFunction } from '../types';
 import { createShopFetch } from './shopFetch';
 
 const URL_OF_SHOP = 'https://kestrane-demo.myshopify.test/api/2022-01/graphql.json';

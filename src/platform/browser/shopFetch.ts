@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../../store/storefrontClient';
+import type { FetchFunction } from '../types';
 
 /**
  * What a device reports when it cannot resolve a host name: the store recognises an offline

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
 import { ValueHolder } from '../../core/StateHolder';
-import { useAppServices } from '../../frame/appServices';
+import { useFrameServices } from '../../frame/frameServices';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ZoomGestures } from '../../ui/zoom/ZoomGestures';
 import { ZoomLayer, type ZoomFrame } from '../../ui/zoom/ZoomLayer';
@@ -160,7 +160,7 @@ export interface ProductImageViewerProps {
  */
 export function ProductImageViewer(props: ProductImageViewerProps): ReactElement {
   const { images, fallbackAlt, onClose } = props;
-  const { router } = useAppServices();
+  const { router } = useFrameServices();
   const screen = useScreenSize();
   const titleId = useId();
   const zoomedIn = useRef(false);

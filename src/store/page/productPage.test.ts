@@ -1,12 +1,9 @@
+import { demoShopSettings } from '../demoShop.testing';
 import { createElement, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import {
-  demoShopSettings,
-  FIXTURE_IDS,
-  UNKNOWN_PRODUCT_ID,
-} from '../../../dev/storefront/fixtures';
+import { FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../../dev/storefront/fixtures';
 import { StorefrontStandIn } from '../../../dev/storefront/handler';
 import type { AsyncValue } from '../asyncSource';
 import type { Product } from '../model';

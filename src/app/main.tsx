@@ -1,19 +1,18 @@
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/lato/latin-700.css';
-import './ui/app.css';
-import { ActivityNavigator } from './frame/navigator';
-import { accountSettingsFrom } from './app/accountSettings';
-import { browserHistory } from './frame/browserHistory';
-import { attachRoot, createAppServices } from './app/application';
-import { buildConfiguration, chosenConfiguration } from './app/configurations';
-import { PAGE_QUERY_KEYS } from './store/productActivity';
-import { showFatalConfigError } from './app/fatalError';
-import { GuardedZone } from './app/guardedZone';
-import { advertisingStartup } from './app/advertising';
-import { runProgram } from './app/entry';
-import { runStartupServices } from './app/startupServices';
-import { choosePlatform } from './app/platformChoice';
-import { exposeAutomation } from './app/automation';
+import '../ui/app.css';
+import { ActivityNavigator } from '../frame/navigator';
+import { accountSettingsFrom } from './accountSettings';
+import { browserHistory } from '../frame/browserHistory';
+import { attachRoot, createApplication } from './application';
+import { buildConfiguration, chosenConfiguration } from './configurations';
+import { showFatalConfigError } from './fatalError';
+import { GuardedZone } from './guardedZone';
+import { advertisingStartup } from './advertising';
+import { runProgram } from './entry';
+import { runStartupServices } from './startupServices';
+import { choosePlatform } from './platformChoice';
+import { exposeAutomation } from './automation';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -42,7 +41,7 @@ try {
     exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
-  const { services: startup } = advertisingStartup(
+  const { services: startup, advertising } = advertisingStartup(
     config,
     platform,
     platform.advertising,
@@ -55,18 +54,19 @@ try {
     navigator,
     startupServices: (built) => runStartupServices(built, startup),
     attachRoot: (built) => {
-      const services = createAppServices(
+      const app = createApplication(
         {
           config: built,
           platform,
           zone,
           navigator,
+          banners: advertising.banners,
           pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
         },
-        browserHistory(window, PAGE_QUERY_KEYS),
+        (queryKeys) => browserHistory(window, queryKeys),
       );
-      attachRoot(services, container, window);
+      attachRoot(app, container, window);
     },
   });
 } catch (error) {

@@ -1,0 +1,67 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ErrorSink } from '../core/errors';
+import type { Platform } from '../platform/types';
+import type { ActivityKinds } from './activityKinds';
+import type { AfterBuildHooks } from './afterBuild';
+import type { DrawerConfig } from './drawerConfig';
+import type { ActivityEntry } from './entries';
+import type { Activity } from './model';
+import type { ActivityNavigator } from './navigator';
+import type { AudioStatusHolder } from './routeObserver';
+import type { FrameSlots } from './slots';
+import type { StackRouter } from './stackRouter';
+import type { AppTheme } from './theme';
+
+/** What the frame reads of the app's configuration; the app's own configuration extends it. */
+export interface FrameConfig {
+  readonly title: string;
+  readonly version: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerConfig;
+  readonly homeRoute: string;
+}
+
+/** What a page of the stack renders: built when first shown, kept while it is on the stack. */
+export interface PageContent {
+  readonly build: () => ReactNode;
+}
+
+/** The process-wide objects of the frame, which every screen can reach. */
+export interface FrameServices {
+  readonly config: FrameConfig;
+  readonly navigator: ActivityNavigator;
+  readonly router: StackRouter<PageContent>;
+  readonly platform: Platform;
+  readonly zone: ErrorSink;
+  readonly audioStatus: AudioStatusHolder;
+  readonly afterBuild: AfterBuildHooks;
+  /** What each kind of activity is: its screen, its route, its actions, its search hits. */
+  readonly kinds: ActivityKinds;
+  /** The feature parts the scaffold places: the search, the banner strip. */
+  readonly slots: FrameSlots;
+  /** Opens an activity that was found (a search hit, a related product) as its kind says. */
+  readonly open: (activity: Activity) => void;
+}
+
+export const FrameServicesContext = createContext<FrameServices | null>(null);
+
+export function useFrameServices(): FrameServices {
+  const services = useContext(FrameServicesContext);
+  if (!services) throw new Error('useFrameServices outside the root application');
+  return services;
+}
+
+/** Where the page being rendered sits on the stack. */
+export interface PagePosition {
+  readonly key: string;
+  readonly index: number;
+  readonly isTop: boolean;
+}
+
+export const PagePositionContext = createContext<PagePosition>({ key: '', index: 0, isTop: true });
+
+export function usePagePosition(): PagePosition {
+  return useContext(PagePositionContext);
+}
