@@ -1,6 +1,5 @@
 import type { AnalyticsKeys } from '../platform/browser/analytics';
-import type { StoreSettings } from './config';
-import type { ReviewsSourceKind } from '../store/model';
+import type { ReviewsSourceKind, StoreSettings } from '../store/model';
 
 /**
  * The developer's account data, supplied at build time (see .env.example). The defaults point at

@@ -4,7 +4,7 @@ import type { DashboardActivity } from '../frame/model';
 import { accountSettingsFrom } from './accountSettings';
 import type { AppConfig } from './config';
 import { ConfigError, assertValidConfig, configProblems } from './configValidation';
-import { testConfig } from './testConfig.testing';
+import { activityOfKind, entryOfKind, testConfig } from './testConfig.testing';
 
 const DASHBOARD = '/dashboard_1608762508_27635dcb5b';
 const GALLERIES = [
@@ -111,11 +111,11 @@ describe('this application configuration', () => {
       'Images (14)',
     ]);
     for (const gallery of activities.slice(0, 6)) expect(gallery.tags).toHaveLength(32);
-    expect(activities[6]?.tags).toEqual([]);
+    expect(activityOfKind(config, 'dashboard').tags).toEqual([]);
   });
 
   it('links the dashboard to the six galleries and gives each gallery one tile', () => {
-    const dashboard = activities[6] as DashboardActivity;
+    const dashboard = activityOfKind(config, 'dashboard');
     expect(dashboard.links).toEqual(
       GALLERIES.map(([route]) => ({ route, dashboardRoute: DASHBOARD })),
     );
@@ -124,7 +124,7 @@ describe('this application configuration', () => {
       expect([...entry.dashboardTiles.keys()]).toEqual([DASHBOARD]);
       expect(entry.tileFor(DASHBOARD)?.countText).toBe('15');
     }
-    expect(config.activities[6]?.dashboardTiles.size).toBe(0);
+    expect(entryOfKind(config, 'dashboard').dashboardTiles.size).toBe(0);
   });
 
   it('defines the drawer: dashboard, divider, six galleries', () => {

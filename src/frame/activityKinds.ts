@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppBarAction } from './appBarActions';
 import type { ScreenBuilders } from './entries';
-import type { PageContent } from './frameServices';
+import type { PageContent } from './page';
 import type { Activity } from './model';
 import type { ActivityNavigator } from './navigator';
 import type { RouteParams, StackRouter } from './stackRouter';

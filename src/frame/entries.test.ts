@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../app/testConfig.testing';
+import { activityOfKind, testConfig } from '../app/testConfig.testing';
 import { DashboardEntry, PhotoGalleryEntry, dashboardTiles, type ScreenBuilders } from './entries';
-import {
-  isGeneratedRouteName,
-  isValidRouteName,
-  routeKind,
-  type DashboardActivity,
-  type PhotoGalleryActivity,
-} from './model';
+import { isGeneratedRouteName, isValidRouteName, routeKind, type DashboardActivity } from './model';
 
 describe('route names', () => {
   it.each([
@@ -39,8 +33,8 @@ const screens: ScreenBuilders<string> = {
 
 describe('activity entries', () => {
   const config = testConfig();
-  const dashboard = config.activities[6]?.activity() as DashboardActivity;
-  const firstGallery = config.activities[0]?.activity() as PhotoGalleryActivity;
+  const dashboard = activityOfKind(config, 'dashboard');
+  const firstGallery = activityOfKind(config, 'photoGallery');
 
   it('resolve the dashboard tiles in link order, once', () => {
     const tiles = dashboardTiles(dashboard, config.activities);

@@ -78,13 +78,6 @@ export function findEntry(
   return activities.find((entry) => entry.activity().route === route);
 }
 
-export function findActivity(
-  activities: readonly ActivityEntry[],
-  route: string,
-): Activity | undefined {
-  return findEntry(activities, route)?.activity();
-}
-
 const tileCache = new WeakMap<DashboardActivity, readonly DashboardTile[]>();
 
 /**

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import type { ErrorSink } from '../core/errors';
 import type { Platform } from '../platform/types';
 import type { ActivityKinds } from './activityKinds';
@@ -6,11 +6,14 @@ import type { AfterBuildHooks } from './afterBuild';
 import type { DrawerConfig } from './drawerConfig';
 import type { ActivityEntry } from './entries';
 import type { Activity } from './model';
+import type { PageContent } from './page';
 import type { ActivityNavigator } from './navigator';
 import type { AudioStatusHolder } from './routeObserver';
 import type { FrameSlots } from './slots';
 import type { StackRouter } from './stackRouter';
 import type { AppTheme } from './theme';
+
+export type { PageContent };
 
 /** What the frame reads of the app's configuration; the app's own configuration extends it. */
 export interface FrameConfig {
@@ -21,11 +24,6 @@ export interface FrameConfig {
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
   readonly homeRoute: string;
-}
-
-/** What a page of the stack renders: built when first shown, kept while it is on the stack. */
-export interface PageContent {
-  readonly build: () => ReactNode;
 }
 
 /** The process-wide objects of the frame, which every screen can reach. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../app/testConfig.testing';
+import { activityOfKind, testConfig } from '../app/testConfig.testing';
 import type { Activity } from './model';
 import { ActivityNavigator, type NavigationListener, type RouteNavigator } from './navigator';
 
@@ -24,7 +24,7 @@ function routes(log: string[]): RouteNavigator {
 }
 
 describe('ActivityNavigator', () => {
-  const gallery = testConfig().activities[1]?.activity() as Activity;
+  const gallery = activityOfKind(testConfig(), 'photoGallery', 2);
 
   it('pushes at once when no listener takes over, telling every listener first', () => {
     const log: string[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../app/testConfig.testing';
+import { activityOfKind, testConfig } from '../app/testConfig.testing';
 import { cssColor, deriveDrawerTheme, withOpacity } from './theme';
 
 describe('themes', () => {
@@ -38,12 +38,12 @@ describe('themes', () => {
   });
 
   it('gives the dashboard the app bar theme and the galleries none, looking alike otherwise', () => {
-    const [gallery] = config.activities.map((e) => e.activity());
-    const dashboard = config.activities[6]?.activity();
-    expect(dashboard?.theme?.appBarTheme).toEqual(theme.appBarTheme);
-    expect(gallery?.theme?.appBarTheme).toBeUndefined();
-    expect(gallery?.theme?.textTheme).toEqual(theme.textTheme);
-    expect(config.activities[7]?.activity().theme).toBeUndefined();
+    const gallery = activityOfKind(config, 'photoGallery');
+    const dashboard = activityOfKind(config, 'dashboard');
+    expect(dashboard.theme?.appBarTheme).toEqual(theme.appBarTheme);
+    expect(gallery.theme?.appBarTheme).toBeUndefined();
+    expect(gallery.theme?.textTheme).toEqual(theme.textTheme);
+    expect(activityOfKind(config, 'about').theme).toBeUndefined();
   });
 
   it('builds the drawer theme from its own set over the surrounding one', () => {

@@ -7,7 +7,7 @@ import { useGalleryServices } from './galleryServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../frame/model';
 import { devLog } from '../core/devLog';
 import { useHolderListener, useHolderState } from '../ui/useStateHolder';
-import { BottomNotice, type NoticeSpec } from '../ui/BottomNotice';
+import { useNotice } from '../ui/BottomNotice';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useKeptScrollOffset } from '../ui/keptScroll';
@@ -111,7 +111,8 @@ export default function GalleryScreen({
   );
   const state = useHolderState(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [notice, setNotice] = useState<NoticeSpec | null>(null);
+  const notices = useNotice();
+  const showNotice = notices.show;
 
   // A build is the first showing and every change of the screen's size: each one loads again.
   const { width, height } = useScreenSize();
@@ -129,7 +130,7 @@ export default function GalleryScreen({
             scrollRef.current?.scrollTo({ top: 0 });
             return;
           case 'GalleryConnectionRestored':
-            setNotice({
+            showNotice({
               text: 'Network connection restored',
               action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
               durationMs: RESTORED_NOTICE_MS,
@@ -140,7 +141,7 @@ export default function GalleryScreen({
             return;
         }
       },
-      [cubit],
+      [cubit, showNotice],
     ),
   );
 
@@ -226,7 +227,7 @@ export default function GalleryScreen({
       <div className="gallery-body" data-state={state.kind}>
         {body}
       </div>
-      <BottomNotice notice={notice} onClose={() => setNotice(null)} />
+      {notices.view}
     </ActivityScaffold>
   );
 }

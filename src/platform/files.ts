@@ -2,7 +2,6 @@
  * The file-level services of the device: the bundled assets, the temporary directory, the share
  * sheet and the wallpaper service, each named on `Platform`.
  */
-import type { Platform } from './types';
 
 /** The pictures and other files that ship with the app, by their asset path. */
 export interface AssetBundle {
@@ -47,7 +46,12 @@ export interface WallpaperService {
 }
 
 /** The file-level services together, as the viewer's flows take them. */
-export type FileServices = Pick<Platform, 'assets' | 'files' | 'shareSheet' | 'wallpaper'>;
+export interface FileServices {
+  readonly assets: AssetBundle;
+  readonly files: FileStore;
+  readonly shareSheet: ShareSheet;
+  readonly wallpaper: WallpaperService;
+}
 
 /** The last segment of a path after "/". */
 export function lastPathSegment(path: string): string {

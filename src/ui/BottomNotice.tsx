@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -12,6 +12,7 @@ export interface NoticeSpec {
 }
 
 const DISMISS_DISTANCE = 40;
+const DRAG_SLOP = 8;
 
 /**
  * A short notice at the bottom of the screen, gone after its duration, on its action, or on a
@@ -41,11 +42,16 @@ export function BottomNotice({
     ? {
         onPointerDown: (event: PointerEvent) => {
           drag.current = { id: event.pointerId, startY: event.clientY };
-          // The drag stays the notice's while the pointer runs ahead of it, a mouse's too.
-          event.currentTarget.setPointerCapture(event.pointerId);
         },
         onPointerMove: (event: PointerEvent) => {
-          if (drag.current?.id === event.pointerId) setOffset(event.clientY - drag.current.startY);
+          if (drag.current?.id !== event.pointerId) return;
+          const dy = event.clientY - drag.current.startY;
+          // Once it is a drag, it stays the notice's while the pointer runs ahead of it (a
+          // mouse's too); a tap on its button stays a click.
+          if (dy > DRAG_SLOP && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }
+          setOffset(dy);
         },
         onPointerUp: (event: PointerEvent) => {
           const start = drag.current;
@@ -92,4 +98,24 @@ export function BottomNotice({
       />
     </Snackbar>
   );
+}
+
+/** A screen's notices: what shows one, and the view to place once in the screen. */
+export interface Notices {
+  /** Shows a notice: a fresh one, with its own duration, even over one still showing. */
+  readonly show: (notice: NoticeSpec) => void;
+  /** Nothing until the first notice, so that a screen opens without it. */
+  readonly view: ReactElement | null;
+}
+
+export function useNotice(): Notices {
+  const [notice, setNotice] = useState<NoticeSpec | null>(null);
+  const [count, setCount] = useState(0);
+  const show = useCallback((next: NoticeSpec) => {
+    setCount((shown) => shown + 1);
+    setNotice(next);
+  }, []);
+  const close = useCallback(() => setNotice(null), []);
+  const view = count > 0 ? <BottomNotice key={count} notice={notice} onClose={close} /> : null;
+  return { show, view };
 }

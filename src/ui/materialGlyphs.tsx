@@ -13,10 +13,6 @@ const MATERIAL_GLYPHS: ReadonlyMap<number, GlyphRenderer> = new Map<number, Glyp
   [0xe237, (props) => <ErrorIcon {...props} />],
 ]);
 
-export function hasMaterialGlyph(codePoint: number): boolean {
-  return MATERIAL_GLYPHS.has(codePoint);
-}
-
 export interface MaterialGlyphProps {
   readonly codePoint: number;
   readonly size: number;

@@ -20,7 +20,7 @@ import { toMuiTheme } from '../../frame/muiTheme';
 import { cssColor, type AppTheme } from '../../frame/theme';
 import { ValueHolder } from '../../core/StateHolder';
 import { useHolderListener, useHolderState } from '../../ui/useStateHolder';
-import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
+import { useNotice } from '../../ui/BottomNotice';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
@@ -92,36 +92,40 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   // Each picture the crop screen opens on gets a fresh crop screen.
   const [editions, setEditions] = useState(0);
   const cropState = useHolderState(cropCubit);
-  const [notice, setNotice] = useState<NoticeSpec | null>(null);
-  // Mounted from the first notice on, so that the viewer opens without it.
-  const [noticeUsed, setNoticeUsed] = useState(false);
-  if (notice !== null && !noticeUsed) setNoticeUsed(true);
+  const notices = useNotice();
+  const showNotice = notices.show;
 
   useHolderListener(
     wallpaperCubit,
-    useCallback((state: WallpaperState) => {
-      const text = wallpaperNotice(state);
-      if (text !== undefined) setNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
-    }, []),
+    useCallback(
+      (state: WallpaperState) => {
+        const text = wallpaperNotice(state);
+        if (text !== undefined) showNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
+      },
+      [showNotice],
+    ),
   );
   useHolderListener(
     cropCubit,
-    useCallback((state: CropState) => {
-      switch (state.kind) {
-        case 'CropFailed':
-          setNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
-          return;
-        case 'CropReady':
-          setChoosingFor(state.file);
-          return;
-        case 'CropEditing':
-          setEditions((count) => count + 1);
-          return;
-        case 'CropIdle':
-        case 'CropBusy':
-          return;
-      }
-    }, []),
+    useCallback(
+      (state: CropState) => {
+        switch (state.kind) {
+          case 'CropFailed':
+            showNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
+            return;
+          case 'CropReady':
+            setChoosingFor(state.file);
+            return;
+          case 'CropEditing':
+            setEditions((count) => count + 1);
+            return;
+          case 'CropIdle':
+          case 'CropBusy':
+            return;
+        }
+      },
+      [showNotice],
+    ),
   );
 
   const onSetWallpaper = useCallback(
@@ -192,7 +196,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           }}
         />
       )}
-      {noticeUsed && <BottomNotice notice={notice} onClose={() => setNotice(null)} />}
+      {notices.view}
     </ThemeProvider>
   );
 }

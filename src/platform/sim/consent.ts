@@ -1,5 +1,5 @@
 import type { ConsentForm, ConsentStatus } from '../ads';
-import { oneOf, SessionSettings } from './adSdk';
+import { oneOf, SessionSettings } from './sessionSettings';
 
 /** `failing` plays a platform call that fails; the plug-in catches it (status unknown, form false). */
 export type SimConsentStatus = ConsentStatus | 'failing';

@@ -1,6 +1,6 @@
 import type { TrackingAuthorization, TrackingStatus } from '../ads';
 import type { OperatingSystem } from '../types';
-import { oneOf, SessionSettings } from './adSdk';
+import { oneOf, SessionSettings } from './sessionSettings';
 
 /** `failing` makes the request reject, as a broken platform call would. */
 export type SimTrackingAnswer = TrackingStatus | 'failing';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactElement, type ReactNode } f
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ProductActivity } from '../../frame/model';
 import { useHolderState } from '../../ui/useStateHolder';
-import { BottomNotice, type NoticeSpec } from '../../ui/BottomNotice';
+import { useNotice } from '../../ui/BottomNotice';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import type { Product } from '../model';
 import { chosenImageUrl, matchVariant } from '../optionSelection';
@@ -54,7 +54,7 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
   const selection = useStoreServices().optionSelection(productId);
   const entries = useHolderState(selection);
   const match = matchVariant(product, entries);
-  const [notice, setNotice] = useState<NoticeSpec | null>(null);
+  const notices = useNotice();
   const [viewerPage, setViewerPage] = useState<number | null>(null);
 
   // The chosen image follows each build: a variant titled with the choices sets it (to the empty
@@ -64,11 +64,8 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
   if (chosenNow !== undefined && chosenNow !== chosenImage) setChosenImage(chosenNow);
 
   // Each notice is a fresh one, with its own 4 seconds, even over one still showing.
-  const [noticeCount, setNoticeCount] = useState(0);
-  const showNotice = (text: string) => {
-    setNoticeCount((count) => count + 1);
-    setNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
-  };
+  const showNotice = (text: string) =>
+    notices.show({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
   const closeViewer = useCallback(() => setViewerPage(null), []);
   const title = product.title ?? '';
 
@@ -129,7 +126,7 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
           onClose={closeViewer}
         />
       )}
-      <BottomNotice key={noticeCount} notice={notice} onClose={() => setNotice(null)} />
+      {notices.view}
     </>
   );
 }

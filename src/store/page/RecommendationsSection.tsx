@@ -8,7 +8,6 @@ import { failureText, type AsyncValue } from '../asyncSource';
 import { useStoreServices } from '../storeContext';
 import { ProductCard } from './ProductCard';
 
-export const RECOMMENDATIONS_HEIGHT = 300;
 const CARD_SHARE_OF_SCREEN = 0.45;
 
 /** What the row shows for each state of the recommendations. */
