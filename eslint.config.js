@@ -7,11 +7,25 @@ import tseslint from 'typescript-eslint';
 // one another; only the composition root (app) wires them together and reaches the dev stand-ins.
 // docs/architecture.md explains each boundary.
 const FEATURES = ['gallery', 'wallpaper', 'ads', 'consent', 'rating', 'search', 'store'];
-const LAYER_RULE = (from, allowed, why) => ({
-  from: { element: { type: from } },
-  allow: { to: { element: { types: { anyOf: allowed } } } },
-  message: `${from} may import only ${allowed.join(', ')}: ${why} (see docs/architecture.md)`,
-});
+const LAYERS = ['core', 'platform', 'ui', 'frame', 'feature', 'app', 'dev'];
+// A layer's rule: what it may import, and a refusal naming the rule for everything else.
+const LAYER_RULE = (from, allowed, why) => {
+  const refused = LAYERS.filter((layer) => !allowed.includes(layer));
+  const policies = [
+    {
+      from: { element: { type: from } },
+      allow: { to: { element: { types: { anyOf: allowed } } } },
+    },
+  ];
+  if (refused.length > 0) {
+    policies.push({
+      from: { element: { type: from } },
+      disallow: { to: { element: { types: { anyOf: refused } } } },
+      message: `${from} may import only ${allowed.join(', ')}: ${why} (see docs/architecture.md)`,
+    });
+  }
+  return policies;
+};
 const layerBoundaries = {
   files: ['src/**/*.{ts,tsx}', 'dev/**/*.ts'],
   plugins: { boundaries },
@@ -39,40 +53,42 @@ const layerBoundaries = {
       {
         default: 'disallow',
         policies: [
-          LAYER_RULE('core', ['core'], 'the core knows no platform, view or feature'),
-          LAYER_RULE(
+          ...LAYER_RULE('core', ['core'], 'the core knows no platform, view or feature'),
+          ...LAYER_RULE(
             'platform',
             ['core', 'platform'],
             'platforms implement contracts and know no feature or stand-in',
           ),
-          LAYER_RULE('ui', ['core', 'platform', 'ui'], 'shared views know no frame or feature'),
-          LAYER_RULE(
+          ...LAYER_RULE('ui', ['core', 'platform', 'ui'], 'shared views know no frame or feature'),
+          ...LAYER_RULE(
             'frame',
             ['core', 'platform', 'ui', 'frame'],
-            'the frame knows no feature: features plug in as records and slots',
+            'the frame knows no feature: features plug in as kind records and slots',
+          ),
+          ...LAYER_RULE(
+            'feature',
+            ['core', 'platform', 'ui', 'frame'],
+            'a feature knows the layers below it and its own folder; app wires features together',
           ),
           {
             from: { element: { type: 'feature' } },
-            allow: {
-              to: [
-                { element: { types: { anyOf: ['core', 'platform', 'ui', 'frame'] } } },
-                { element: { type: 'feature', captured: { name: '{{ from.captured.name }}' } } },
-              ],
-            },
+            disallow: { to: { element: { type: 'feature' } } },
             message:
-              'a feature may import core, platform, ui, frame and its own folder only; app wires features together (see docs/architecture.md)',
+              'a feature may import its own folder but no other feature: app wires features together (see docs/architecture.md)',
+          },
+          {
+            from: { element: { type: 'feature' } },
+            allow: {
+              to: { element: { type: 'feature', captured: { name: '{{ from.captured.name }}' } } },
+            },
           },
           {
             // The one edge between features: a picture's viewer hosts the crop and wallpaper flows.
             from: { element: { type: 'feature', captured: { name: 'gallery' } } },
             allow: { to: { element: { type: 'feature', captured: { name: 'wallpaper' } } } },
           },
-          LAYER_RULE(
-            'app',
-            ['core', 'platform', 'ui', 'frame', 'feature', 'app', 'dev'],
-            'app is the top',
-          ),
-          LAYER_RULE(
+          ...LAYER_RULE('app', LAYERS, 'app is the top'),
+          ...LAYER_RULE(
             'dev',
             ['core', 'platform', 'dev'],
             'stand-ins speak the platform contracts and know no feature',
