@@ -4,7 +4,8 @@ interface RecordedEvent {
   type: string;
   payload: {
     release?: string;
-    user?: { id?: string };
+    user?: Record<string, unknown>;
+    sdk?: { settings?: { infer_ip?: unknown } };
     tags?: Record<string, string>;
     exception?: { values?: { value?: string; stacktrace?: { frames?: unknown[] } }[] };
   };
@@ -81,4 +82,14 @@ test('nothing in the log or a report shows a key', async ({ page }) => {
   // is no secret: every ping carries it, and the log shows the ping's address.)
   expect(everything).not.toContain('0badc0de');
   expect(everything).not.toContain('0123456789abcdef0123456789abcdef');
+});
+
+test('a report lets the ingest infer no network address for its user', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.kestrane?.throwUncaught('whose address?'));
+  await expect.poll(async () => (await sentEvents(page)).length).toBe(1);
+  const [event] = await sentEvents(page);
+  // Anything but "never" ("auto", or the setting missing) lets the ingest take the sender's address.
+  expect(event?.payload.sdk?.settings?.infer_ip).toBe('never');
+  expect(event?.payload.user).toEqual({ id: '958525' });
 });
