@@ -15,6 +15,12 @@ export interface SearchHit {
 /** Further hits for a query from outside the configuration (a shop's products); may fail. */
 export type HitFinder = (query: string) => Promise<readonly SearchHit[]>;
 
+/** A kind's further finder, named by its kind, so that a failure can say whose hits are missing. */
+export interface KindHitFinder {
+  readonly kind: Activity['kind'];
+  readonly find: HitFinder;
+}
+
 /**
  * A route a kind owns beyond the configured activities' own (a product's link): the activity
  * its address stands for, and the address of an activity.
@@ -102,9 +108,12 @@ export function kindQueryKeys(kinds: ActivityKinds): string[] {
   return records(kinds).flatMap((kind) => kind.route?.queryKeys ?? []);
 }
 
-/** The further hit finders of every kind. */
-export function kindHitFinders(kinds: ActivityKinds): HitFinder[] {
-  return records(kinds).flatMap((kind) => (kind.searchHits ? [kind.searchHits] : []));
+/** The further hit finders of every kind, in the registry's order. */
+export function kindHitFinders(kinds: ActivityKinds): KindHitFinder[] {
+  const entries = Object.entries(kinds) as [Activity['kind'], ActivityKindRecord<Activity>][];
+  return entries.flatMap(([kind, record]) =>
+    record.searchHits ? [{ kind, find: record.searchHits }] : [],
+  );
 }
 
 /** Fetches every kind's screen code. */
