@@ -1,4 +1,4 @@
-import { expect, test, openApp, topPage, zoneReports } from './app';
+import { expect, test, openApp, topPage, zoneReports, GALLERY_ROUTES } from './app';
 
 interface RecordedEvent {
   type: string;
@@ -127,6 +127,24 @@ test('a failed dashboard keeps its app bar and menu, and Try again brings the ti
     .getByRole('button', { name: /^Gallery 1,/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  expect(await zoneReports(page)).toHaveLength(1);
+});
+
+test('a failed picture viewer is framed as its gallery, and back returns to the grid', async ({
+  page,
+}) => {
+  await openApp(page, GALLERY_ROUTES[0]);
+  await topPage(page).locator('img[data-hero-tag="2"]').click();
+  await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+  await page.evaluate(() => window.kestrane?.crashScreen('viewer failed'));
+  await expect(failedPanel(page)).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(
+    topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('listitem'),
+  ).toHaveCount(15);
+  await expect(failedPanel(page)).toHaveCount(0);
   expect(await zoneReports(page)).toHaveLength(1);
 });
 
