@@ -25,7 +25,7 @@ import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
 import type { FileServices, OriginRect } from '../../platform/files';
-import { PictureSharer } from '../../wallpaper/PictureSharer';
+import { PictureSharer, SAVED_TO_DOWNLOADS } from '../../wallpaper/PictureSharer';
 import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
@@ -128,6 +128,12 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     ),
   );
 
+  // Where the browser has no share sheet for files, the picture is downloaded: say where it went.
+  const onSavedToDownloads = useCallback(
+    () => showNotice({ text: SAVED_TO_DOWNLOADS, durationMs: NOTICE_MS, swipeToDismiss: true }),
+    [showNotice],
+  );
+
   const onSetWallpaper = useCallback(
     (picture: GalleryPicture) => {
       setCropTitle(picture.title);
@@ -167,6 +173,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
         hidden={editing !== null}
         services={services}
         onSetWallpaper={onSetWallpaper}
+        onSavedToDownloads={onSavedToDownloads}
       />
       {editing !== null && (
         <CropScreen
@@ -209,6 +216,7 @@ interface PagerScreenProps extends PictureViewerProps {
   readonly hidden: boolean;
   readonly services: FileServices;
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
+  readonly onSavedToDownloads: () => void;
 }
 
 /** The centred progress indicator over the pager while the crop flow loads or crops. */
@@ -298,13 +306,15 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   // Stable, so that hiding and showing the pager again does not rebuild its bars and buttons.
   const onBack = useCallback(() => router.pop(), [router]);
   const onSetWallpaperHere = props.onSetWallpaper;
+  const onSavedToDownloads = props.onSavedToDownloads;
   const onShare = useCallback(
     async (origin: OriginRect) => {
       const at = Math.round(pager.position);
       const shared = pictures[Number.isFinite(at) ? at : 0];
-      if (shared) await sharer.sharePicture(shared, origin);
+      if (!shared) return;
+      if ((await sharer.sharePicture(shared, origin)) === 'downloaded') onSavedToDownloads();
     },
-    [pager, pictures, sharer],
+    [pager, pictures, sharer, onSavedToDownloads],
   );
   const onSetWallpaper = useCallback(() => {
     const chosen = pictures[pager.index];
