@@ -203,7 +203,8 @@ test.describe('a tap on the first paint while start-up still runs', () => {
     const shifted = await page.evaluate(() =>
       (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
     );
-    expect(shifted).toBeLessThanOrEqual(0.01);
+    // A bar in the flow would push the tiles down by its own height: any shift at all counts.
+    expect(shifted).toBe(0);
   });
 });
 
