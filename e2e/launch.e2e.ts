@@ -234,6 +234,7 @@ test.describe('before the bundle has run', () => {
     await page.clock.runFor(10_000);
     await expect(message).toBeVisible();
     await expect(message.getByRole('heading')).toHaveText('Kestrane Wallpapers could not start');
+    await expect(page.getByRole('progressbar')).toBeHidden();
     // The dashboard underneath stays where it was.
     await expect(shellOf(page).locator('.tile-title').first()).toBeVisible();
 

@@ -38,6 +38,8 @@ export const SHELL_STYLES = [
   '[data-shell] header{position:relative}',
   '.shell-progress{display:none;position:absolute;left:0;right:0;top:100%;height:3px;overflow:hidden;pointer-events:none;z-index:1}',
   '.shell-waiting .shell-progress{display:block}',
+  // Once the page has said the app could not start, nothing claims it is still starting.
+  '.shell-failed .shell-progress{display:none}',
   '.shell-progress::before{content:"";position:absolute;top:0;bottom:0;left:0;width:40%;background:currentColor;animation:shell-progress 1.4s ease-in-out infinite}',
   '@keyframes shell-progress{from{transform:translateX(-100%)}to{transform:translateX(250%)}}',
   '@media (prefers-reduced-motion:reduce){.shell-progress::before{width:100%;animation:shell-pulse 2s ease-in-out infinite alternate}}',
