@@ -61,3 +61,27 @@ export function devLog(page: Page): Promise<readonly string[]> {
 export function zoneReports(page: Page) {
   return page.evaluate(() => window.kestrane?.zoneReports() ?? []);
 }
+
+/** The dashboard pre-rendered into the page, shown until the live app replaces it. */
+export function shellOf(page: Page) {
+  return page.locator('[data-shell]');
+}
+
+/**
+ * Opens the app, tells the simulated ad SDK never to answer its start-up and reloads: the
+ * start-up services then wait for their limit while the pre-rendered dashboard shows. Returns
+ * as soon as the new page's shell is visible.
+ */
+export async function relaunchWithSilentAdSdk(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => window.kestrane?.ads.setInitialize('never'));
+  await page.reload({ waitUntil: 'commit' });
+  await expect(shellOf(page).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/** The last tap the page's shell remembered for the app to play. */
+export function rememberedTap(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (window as unknown as { kestraneShell?: { tap: unknown } }).kestraneShell?.tap,
+  );
+}

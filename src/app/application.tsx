@@ -17,6 +17,7 @@ import { AfterBuildHooks } from '../frame/afterBuild';
 import { ABOUT_ACTION, SEARCH_ACTION } from '../frame/appBarActions';
 import { findEntry } from '../frame/entries';
 import type { FrameServices, PageContent } from '../frame/frameServices';
+import type { LaunchTaps } from '../frame/launchTap';
 import { PRODUCT_ROUTE, type PhotoGalleryActivity } from '../frame/model';
 import type { ActivityNavigator } from '../frame/navigator';
 import { RootApp } from '../frame/RootApp';
@@ -126,6 +127,8 @@ export interface ApplicationParts {
   readonly pictureFaults?: PictureServerFaults | undefined;
   /** How the store reaches its shop, when the configuration has one. */
   readonly shopFetch?: FetchFunction | undefined;
+  /** The tap made on the pre-rendered first screen before the app was live. */
+  readonly launchTaps?: LaunchTaps | undefined;
 }
 
 /** The composed application: the services screens reach, and the view tree over them. */
@@ -182,6 +185,7 @@ export function createApplication(
     kinds,
     slots,
     open: (activity) => openFound(kinds, navigator, router, activity),
+    launchTaps: parts.launchTaps,
   };
   const gallery: GalleryServices = {
     pictureSources: (activity: PhotoGalleryActivity): PictureSource => {

@@ -13,9 +13,12 @@ import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
 import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
+import { shellHandoff } from './shell/shellHandoff';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
+// The bundle runs: the pre-rendered first screen hands over to the app once it is live.
+const shell = shellHandoff(window);
 
 function sessionStorageOf(win: Window): Storage | undefined {
   try {
@@ -63,10 +66,12 @@ try {
           banners: advertising.banners,
           pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
+          launchTaps: shell.taps,
         },
         (queryKeys) => browserHistory(window, queryKeys),
       );
       attachRoot(app, container, window);
+      shell.live();
     },
   });
 } catch (error) {
