@@ -5,16 +5,26 @@ export { expect };
 /**
  * The app's tests. Interstitials are kept from loading unless a test asks for them
  * (`test.use({ interstitials: true })`): an ad over the first gallery opening belongs to the
- * advertising tests, not to every test that opens a gallery.
+ * advertising tests, not to every test that opens a gallery. Likewise the simulated iPhone has
+ * already answered its tracking prompt (tracking allowed) unless a test asks to see the prompt
+ * (`test.use({ trackingPrompt: true })`).
  */
-export const test = base.extend<{ interstitials: boolean }>({
+export const test = base.extend<{ interstitials: boolean; trackingPrompt: boolean }>({
   interstitials: [false, { option: true }],
-  page: async ({ page, interstitials }, use) => {
+  trackingPrompt: [false, { option: true }],
+  page: async ({ page, interstitials, trackingPrompt }, use) => {
     if (!interstitials) {
       await page.addInitScript(() => {
         const key = 'kestrane.simulatedAds';
         if (sessionStorage.getItem(key) === null)
           sessionStorage.setItem(key, JSON.stringify({ interstitialLoad: 'never' }));
+      });
+    }
+    if (!trackingPrompt) {
+      await page.addInitScript(() => {
+        const key = 'kestrane.simulatedTracking';
+        if (sessionStorage.getItem(key) === null)
+          sessionStorage.setItem(key, JSON.stringify({ answer: 'authorized' }));
       });
     }
     await use(page);
