@@ -97,6 +97,7 @@ describe('the kinds registry', () => {
       },
     };
     const about = config.activities.map((e) => e.activity()).find((a) => a.kind === 'about');
+    if (!about) throw new Error('the test configuration has an About screen');
     const page = (name: string) => kindSubpage(withPictures, config.activities, name)?.build();
     expect(subpageAddress(gallery, '4')).toBe(`${gallery.route}/4`);
     expect(page(subpageAddress(gallery, '4'))).toBe(`${gallery.title}, picture 4`);
@@ -104,6 +105,6 @@ describe('the kinds registry', () => {
     expect(page(gallery.route)).toBeUndefined();
     expect(page(`/nowhere/4`)).toBeUndefined();
     // A kind without pages of its own has none below it.
-    expect(about && page(subpageAddress(about, '4'))).toBeUndefined();
+    expect(page(subpageAddress(about, '4'))).toBeUndefined();
   });
 });
