@@ -203,3 +203,34 @@ test('an ad that fails to load or to show never holds the navigation', async ({ 
   await openGallery(page, /^Gallery 1,/);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
 });
+
+test('back while an interstitial shows closes it, the navigation goes on, and the app stays', async ({
+  page,
+}) => {
+  await openApp(page);
+  await adLoaded(page);
+  await openGallery(page, /^Gallery 2,/);
+  await expect(interstitial(page)).toBeVisible();
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
+  expect(new URL(page.url()).pathname).toBe(GALLERY_ROUTES[1]);
+  expect(await page.evaluate(() => window.kestrane?.ads.interstitialImpressions())).toBe(1);
+  // The ad's entry is gone with it: one back from the gallery is the dashboard.
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('an interstitial closed by its button leaves no history entry behind', async ({ page }) => {
+  await openApp(page);
+  const before = await page.evaluate(() => history.length);
+  await adLoaded(page);
+  await openGallery(page, /^Gallery 3,/);
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 3');
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+});

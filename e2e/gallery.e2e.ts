@@ -313,6 +313,26 @@ test('back from the viewer returns to the grid at the same scroll offset, not re
   );
 });
 
+test('back from the crop screen, then from the viewer, returns to the grid at the same offset', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  const scroll = topPage(page).locator('.gallery-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, 200));
+  await topPage(page).locator('img[data-hero-tag="10"]').click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Images (5)');
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Images (5)');
+  await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(200);
+});
+
 test('rapid taps on thumbnails open one viewer, and one back returns to the grid', async ({
   page,
 }) => {

@@ -357,6 +357,47 @@ test.describe('setting a wallpaper', () => {
     await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
   });
 
+  const leaving = {
+    "the browser's back button": (page: Page) => page.goBack(),
+    Escape: (page: Page) => page.keyboard.press('Escape'),
+  };
+  for (const [way, leave] of Object.entries(leaving)) {
+    test(`${way} closes the crop screen onto the same picture, then the viewer`, async ({
+      page,
+    }) => {
+      await openPicture(page, GALLERY_1, 3);
+      await expect(topPage(page).getByRole('region', { name: 'Pictures' })).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(titleAt(4));
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+      await leave(page);
+      await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+      await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+      await expect(title(page)).toHaveText(titleAt(4));
+      expect(new URL(page.url()).pathname).toBe(`${GALLERY_1}/4`);
+      // The flow starts again as before, and its entry with it.
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Close' }).click();
+      await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+      await leave(page);
+      await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Gallery 1');
+    });
+  }
+
+  test('a reload on the crop screen comes back to the viewer on its picture', async ({ page }) => {
+    await openPicture(page, GALLERY_1, 2);
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+    await page.reload();
+    await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+    await expect(title(page)).toHaveText(titleAt(2));
+    await page.goBack();
+    await expect(title(page)).toHaveText('Gallery 1');
+  });
+
   test('leaving the viewer mid-flow, after two quick presses, discards it without errors', async ({
     page,
   }) => {
@@ -391,7 +432,9 @@ test.describe('setting a wallpaper', () => {
     await expect(topPage(page).getByRole('progressbar', { name: 'Working' })).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
     expect(await devLog(page)).toContain('QuotaExceededError: No space left');
-    // The flow can start again.
+    // The flow can start again. The pointer that pressed the crop button rests where the notice
+    // shows, and a notice under the pointer stays; the user moves on from it.
+    await page.mouse.move(0, 0);
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(topPage(page).locator('.crop-screen')).toBeVisible();
   });

@@ -6,6 +6,7 @@ import { BannerPlacement } from '../ads/banner/BannerPlacement';
 import {
   kindQueryKeys,
   kindRoutePage,
+  kindSubpage,
   openFound,
   preloadKinds,
   screenBuilders,
@@ -30,6 +31,7 @@ import type { FrameSlots } from '../frame/slots';
 import { StackRouter, type HistoryPort } from '../frame/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/galleryServices';
+import { pictureSubpage } from '../gallery/viewer/viewerRoute';
 import {
   CollectionPictureSource,
   FaultyPictureSource,
@@ -82,6 +84,8 @@ function activityKinds(config: AppConfig, store: LazyStoreServices | undefined):
         </Suspense>
       ),
       preload: galleryScreen.load,
+      // Each picture has an address of its own: "/<gallery route>/<index>".
+      subpage: pictureSubpage,
       appBarActions: [SEARCH_ACTION, ABOUT_ACTION],
       scaffold: { banner: true, search: 'activities' },
     },
@@ -164,12 +168,20 @@ export function createApplication(
       if (entry) {
         return { build: () => entry.buildScreen({ activities: config.activities, screens }) };
       }
-      return kindRoutePage(kinds, name, params);
+      return kindRoutePage(kinds, name, params) ?? kindSubpage(kinds, config.activities, name);
     },
     observers: [
       new AppRouteObserver(platform.orientation, audioStatus),
       new ReportingRouteObserver(platform.reporting),
     ],
+  });
+  // A full-screen ad on screen takes the back button as a history entry of its own, so that back
+  // closes the ad and never leaves the app.
+  platform.advertising.sdk.useBackButton?.({
+    hold: (onBack) => {
+      const key = router.pushOverlay(onBack);
+      return () => router.dismissOverlay(key);
+    },
   });
   const rating = new RatingPromptService(platform);
   const afterBuild = new AfterBuildHooks();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppBarAction } from './appBarActions';
-import type { ScreenBuilders } from './entries';
+import { findEntry, type ActivityEntry, type ScreenBuilders } from './entries';
 import type { PageContent } from './page';
 import type { Activity } from './model';
 import type { ActivityNavigator } from './navigator';
@@ -55,6 +55,12 @@ export interface ActivityKindRecord<A extends Activity> {
    * the navigator's listeners: it is found, not switched to.
    */
   readonly route?: KindRoute<A>;
+  /**
+   * The pages an activity of the kind holds one path segment below its own route (a gallery's
+   * picture at "/<gallery route>/<index>"), given the activity and the segment; undefined for a
+   * segment that names none. A link or a reload opens such a page over its activity's screen.
+   */
+  readonly subpage?: (activity: A, segment: string) => PageContent | undefined;
   /** The app-bar actions, in order, of which each shows where it applies. */
   readonly appBarActions: readonly AppBarAction[];
   /** Hits the kind adds to searches that ask every kind. */
@@ -101,6 +107,24 @@ export function kindRoutePage(
     return activity && { build: () => kind.screen(activity) };
   }
   return undefined;
+}
+
+/** The address of a page one segment below an activity's route. */
+export function subpageAddress(activity: Activity, segment: string): string {
+  return `${activity.route}/${segment}`;
+}
+
+/** The page at an address one segment below a configured activity's route, if its kind has one. */
+export function kindSubpage(
+  kinds: ActivityKinds,
+  activities: readonly ActivityEntry[],
+  name: string,
+): PageContent | undefined {
+  const at = name.lastIndexOf('/');
+  if (at <= 0) return undefined;
+  const activity = findEntry(activities, name.slice(0, at))?.activity();
+  if (!activity) return undefined;
+  return kindOf(kinds, activity).subpage?.(activity, name.slice(at + 1));
 }
 
 /** The query keys of every kind's own route. */
