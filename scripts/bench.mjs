@@ -11,12 +11,19 @@
 //   npx tsx scripts/bench.mjs --runs 9   (after a build)
 //   npx tsx scripts/bench.mjs --runs 9 --crop-only   (the crop to the file written, nothing else)
 //   npx tsx scripts/bench.mjs --runs 9 --grid-only   (the tap to the grid decoded, no viewer)
+//   npx tsx scripts/bench.mjs --runs 9 --viewer-only   (a thumbnail's tap to its picture shown)
+//   npx tsx scripts/bench.mjs --runs 9 --product-only   (a search row's tap to the product shown)
+//   npx tsx scripts/bench.mjs --trace ...   (also one traced run of each figure: where time goes)
+//
+// BENCH_PORT sets the preview server's port (default: any free one), so that benches of several
+// worktrees can run side by side; the browser is driven over a pipe and takes no port.
 import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChrome, QUIET_CHROME_FLAGS } from './findChrome.ts';
+import { describeTrace, summariseTrace } from './traceSummary.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -24,6 +31,13 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CROP_ONLY = process.argv.includes('--crop-only');
 const GRID_ONLY = process.argv.includes('--grid-only');
+const VIEWER_ONLY = process.argv.includes('--viewer-only');
+const PRODUCT_ONLY = process.argv.includes('--product-only');
+const TRACE = process.argv.includes('--trace');
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const STATIC_PICTURE = 'bench-picture.html';
+const STATIC_PRODUCT = 'bench-product.html';
+const STORE_DEMO = '?config=store-demo&sdk=19';
 const CPU_SLOWDOWN = 4;
 const STATIC_PAGE = 'bench-static.html';
 const STATIC_GRID = 'bench-grid.html';
@@ -32,6 +46,8 @@ const GRID_COLUMNS = 3;
 const GRID_GAP = 4;
 
 const { pictureManifest } = await import('../src/gallery/pictureManifest.ts');
+const { PRODUCTS, FIXTURE_IDS } = await import('../dev/storefront/fixtures.ts');
+const shirt = PRODUCTS.find((product) => product.id === FIXTURE_IDS.shirt);
 const { thumbnailSizes, thumbnailSourcesAt } = await import('../src/gallery/thumbnails.ts');
 const gallery = pictureManifest[0];
 const galleryImages = gallery.pictures.map((p) => `downloaded_assets/${gallery.id}/${p.file}`);
@@ -68,6 +84,134 @@ function staticGrid() {
 .grid{display:grid;grid-template-columns:repeat(${GRID_COLUMNS},minmax(0,1fr));gap:${GRID_GAP}px}.cell{position:relative;aspect-ratio:1;overflow:hidden}
 .cell img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}</style>
 </head><body><header>${escapeAttribute(gallery.title)}</header><main class="stack-page grid">${cells}</main></body></html>`;
+}
+
+/** The first gallery's first picture alone, as the viewer shows it: fitted, on a dark page. */
+function staticPicture() {
+  const picture = gallery.pictures[0];
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Static picture</title>
+<style>html,body{margin:0;height:100%;background:#1d1f1f}img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
+</head><body><img src="/${escapeAttribute(galleryImages[0])}" width="${picture.width}" height="${picture.height}" alt="" decoding="async" data-viewer-picture data-hero-tag="0"></body></html>`;
+}
+
+/** The shirt's product page reduced to what the figure waits for: its title and first image. */
+function staticProduct() {
+  const image = shirt.images[0];
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Static product</title>
+<style>body{margin:0;background:#fafafa;font:400 16px sans-serif}header{height:56px;display:flex;align-items:center;padding:0 16px;background:#1d1f1f;color:#fff}
+header h1{font-size:20px;margin:0}.product-carousel-image{display:block;width:100%;height:auto}h2{font-size:24px;margin:16px}</style>
+</head><body><main class="stack-page"><header><h1>${escapeAttribute(shirt.title)}</h1></header><img class="product-carousel-image" src="${escapeAttribute(image.url)}" width="${image.width}" height="${image.height}" alt="" decoding="async"><h2 class="product-title">${escapeAttribute(shirt.title)}</h2></main></body></html>`;
+}
+
+/**
+ * In the page, before the tap: watches every frame for the picture `index` shown in the viewer
+ * (loaded, decoded, not hidden) and for anything shown in its place before it; the promise is
+ * `window.__shown`, with the times in the page's clock.
+ */
+function watchPictureShown(index) {
+  window.__shown = new Promise((resolve, reject) => {
+    const deadline = window.performance.now() + 60_000;
+    let placeholderAt;
+    let decoding = false;
+    const visible = (element) =>
+      element.getBoundingClientRect().width > 0 &&
+      Number(window.getComputedStyle(element).opacity) > 0;
+    const frame = () => {
+      const now = window.performance.now();
+      const stand = window.document.querySelector(`[data-viewer-placeholder="${index}"]`);
+      const img = window.document.querySelector(
+        `img[data-viewer-picture][data-hero-tag="${index}"]`,
+      );
+      if (placeholderAt === undefined && stand && stand.complete && visible(stand))
+        placeholderAt = now;
+      if (!decoding && img && img.complete && img.naturalWidth > 0 && visible(img)) {
+        decoding = true;
+        img.decode().then(
+          () => {
+            const at = window.performance.now();
+            resolve({ at, placeholderAt: placeholderAt ?? at });
+          },
+          () => {
+            decoding = false;
+            window.requestAnimationFrame(frame);
+          },
+        );
+        return;
+      }
+      if (now > deadline) reject(new Error(`picture ${index} was not shown`));
+      else window.requestAnimationFrame(frame);
+    };
+    window.requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * In the page, before the tap: watches every frame for a new page on top of the stack with its
+ * frame (a header) and a progress indicator or the product, then for the product's title and
+ * first image painted; the promise is `window.__shown`.
+ */
+function watchProductShown() {
+  const top = () => [...window.document.querySelectorAll('.stack-page:not([inert])')].at(-1);
+  const before = top();
+  window.__shown = new Promise((resolve, reject) => {
+    const deadline = window.performance.now() + 60_000;
+    let frameAt;
+    let decoding = false;
+    const frame = () => {
+      const now = window.performance.now();
+      const page = top();
+      if (page && page !== before && page.querySelector('header')) {
+        const title = page.querySelector('h2.product-title');
+        if (frameAt === undefined && (page.querySelector('[role="progressbar"]') || title))
+          frameAt = now;
+        const img = page.querySelector('img.product-carousel-image');
+        if (!decoding && title?.textContent && img?.complete && img.naturalWidth > 0) {
+          decoding = true;
+          img.decode().then(
+            () => resolve({ at: window.performance.now(), frameAt: frameAt ?? now }),
+            () => {
+              decoding = false;
+              window.requestAnimationFrame(frame);
+            },
+          );
+          return;
+        }
+      }
+      if (now > deadline) reject(new Error('the product page was not shown'));
+      else window.requestAnimationFrame(frame);
+    };
+    window.requestAnimationFrame(frame);
+  });
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink',
+  'loading',
+  'toplevel',
+];
+
+/**
+ * Runs `measure` (the tap and what follows) under a Chromium performance trace when the bench
+ * was asked for traces, and keeps the summary under `title`.
+ */
+const traceNotes = [];
+async function traced(browser, page, title, requests, measure) {
+  if (!title) return measure();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let result;
+  try {
+    result = await measure();
+  } finally {
+    const buffer = await browser.stopTracing();
+    traceNotes.push(
+      ...describeTrace(title, summariseTrace(JSON.parse(buffer.toString()), { requests })),
+    );
+  }
+  return result;
 }
 
 /** A fresh page on the phone the figures are for: no cache, the CPU slowed down. */
@@ -262,7 +406,7 @@ async function swipeThrough(page, count) {
  * The first gallery opened from the dashboard by a tap on its tile, cold: the time from the tap
  * to its grid decoded, what the grid's images cost, and the swipe through the viewer.
  */
-async function galleryRun(browser, origin) {
+async function galleryRun(browser, origin, { trace = false } = {}) {
   const { context, page } = await coldPage(browser);
   try {
     await page.addInitScript(watchMainThread);
@@ -284,8 +428,16 @@ async function galleryRun(browser, origin) {
     await page.evaluate(() => {
       window.__armed = true;
     });
-    await tile.click();
-    const grid = await page.evaluate(gridDecoded, galleryImages.length);
+    const grid = await traced(
+      browser,
+      page,
+      trace && 'tap on a dashboard tile → 15 thumbnails decoded',
+      (url) => url.includes('/thumbnails/'),
+      async () => {
+        await tile.click();
+        return page.evaluate(gridDecoded, galleryImages.length);
+      },
+    );
     const tapAt = await page.evaluate(() => window.__tapAt);
     const fetched = await page.evaluate(
       (since) =>
@@ -309,8 +461,107 @@ async function galleryRun(browser, origin) {
       shownBytes: fetched
         .filter(({ url }) => shown.has(url))
         .reduce((s, { bytes }) => s + bytes, 0),
-      viewer: GRID_ONLY ? undefined : await swipeThrough(page, galleryImages.length),
+      viewer: GRID_ONLY || trace ? undefined : await swipeThrough(page, galleryImages.length),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first gallery opened at its address, its grid decoded and the page idle; then the time from
+ * a tap on its first thumbnail to the full picture shown in the viewer, and to the first thing
+ * shown in its place.
+ */
+async function viewerRun(browser, origin, { trace = false, pictureDelayMs = 0 } = {}) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.addInitScript(watchMainThread);
+    await page.addInitScript(() =>
+      sessionStorage.setItem(
+        'kestrane.simulatedAds',
+        JSON.stringify({ interstitialLoad: 'never' }),
+      ),
+    );
+    await page.goto(`${origin}/${gallery.id}`);
+    await page.evaluate(gridDecoded, galleryImages.length);
+    await page.waitForTimeout(2500);
+    if (pictureDelayMs > 0)
+      await page.evaluate((ms) => window.kestrane.setPictureDelay(ms), pictureDelayMs);
+    await page.waitForFunction(() => true);
+    await page.evaluate(watchPictureShown, 0);
+    await page.evaluate(() => {
+      window.__armed = true;
+    });
+    const shown = await traced(
+      browser,
+      page,
+      trace && 'tap on a thumbnail → full picture shown in the viewer',
+      (url) => url.includes('/downloaded_assets/') || url.includes('/thumbnails/'),
+      async () => {
+        await page
+          .locator('.stack-page:not([inert]) img[data-hero-tag="0"]:not([data-viewer-picture])')
+          .click();
+        return page.evaluate(() => window.__shown);
+      },
+    );
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    return { ms: shown.at - tapAt, placeholderMs: shown.placeholderAt - tapAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A static page cold, to what `watch` waits for (the page's clock starts with the navigation). */
+async function staticShownRun(browser, url, watch, arg) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.addInitScript(watch, arg);
+    await page.goto(url);
+    return (await page.evaluate(() => window.__shown)).at;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The store demo, its dashboard searched for "shirt" and the page idle; then the time from a tap
+ * on the shirt's row to its page's frame with a progress indicator, and to its title and first
+ * image painted. The shop's stand-in answers at once.
+ */
+async function productRun(browser, origin, { trace = false } = {}) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.addInitScript(watchMainThread);
+    await page.goto(`${origin}/${STORE_DEMO}`);
+    await page.locator('[data-shell]').waitFor({ state: 'detached', timeout: 60_000 });
+    const top = page.locator('.stack-page:not([inert])');
+    await top.locator('header').first().getByRole('button', { name: 'Search' }).click();
+    const field = top.getByRole('searchbox', { name: 'Search' });
+    await field.fill('shirt');
+    await field.press('Enter');
+    const row = top
+      .getByRole('list', { name: 'Search results' })
+      .getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+    await row.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2500);
+    await page.waitForFunction(() => true);
+    await page.evaluate(watchProductShown);
+    await page.evaluate(() => {
+      window.__armed = true;
+    });
+    const shown = await traced(
+      browser,
+      page,
+      trace && 'tap on a product row → title and first image painted',
+      (url) => url.endsWith('.js'),
+      async () => {
+        await row.click();
+        return page.evaluate(() => window.__shown);
+      },
+    );
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    return { ms: shown.at - tapAt, frameMs: shown.frameAt - tapAt };
   } finally {
     await context.close();
   }
@@ -418,7 +669,7 @@ async function galleryRows(runs, statics, failure) {
       `${staticMs.toFixed(0)} ms`,
       statics.map((v) => v.toFixed(0)).join(' '),
     ],
-    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.5'],
+    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.3'],
   );
   const swipes = runs.map((r) => r.viewer).filter((v) => v !== undefined);
   if (swipes.length === 0) {
@@ -504,7 +755,7 @@ async function firstScreenRun(browser, url, { lateBannerMs } = {}) {
  * dialog opens right after it), with the longest main-thread task meanwhile; beside a reference
  * that crops and encodes the same region with plain canvas calls in a worker, in the same page.
  */
-async function cropRun(browser, origin) {
+async function cropRun(browser, origin, { trace = false } = {}) {
   const { context, page } = await coldPage(browser);
   try {
     await page.addInitScript(watchMainThread);
@@ -543,8 +794,18 @@ async function cropRun(browser, origin) {
       }).observe(document.body, { childList: true });
       window.__armed = true;
     });
-    await crop.click();
-    await page.waitForFunction(() => window.__cropDone !== undefined, null, { timeout: 60_000 });
+    await traced(
+      browser,
+      page,
+      trace && 'crop press → file written',
+      (url) => url.includes('/downloaded_assets/'),
+      async () => {
+        await crop.click();
+        await page.waitForFunction(() => window.__cropDone !== undefined, null, {
+          timeout: 60_000,
+        });
+      },
+    );
     const app = await page.evaluate(() => {
       const start = window.__tapAt;
       const longest = Math.max(
@@ -606,24 +867,135 @@ async function cropRun(browser, origin) {
 
 await writeFile(path.join(DIST, STATIC_PAGE), staticPage());
 await writeFile(path.join(DIST, STATIC_GRID), staticGrid());
+await writeFile(path.join(DIST, STATIC_PICTURE), staticPicture());
+await writeFile(path.join(DIST, STATIC_PRODUCT), staticProduct());
 const server = await preview({
   root: ROOT,
   logLevel: 'error',
-  preview: { port: 0, host: '127.0.0.1' },
+  preview: { port: PORT, strictPort: PORT !== 0, host: '127.0.0.1' },
 });
 const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
 const browser = await chromium.launch({ executablePath: findChrome(), args: QUIET_CHROME_FLAGS });
 try {
-  const rows = CROP_ONLY ? await cropRows() : GRID_ONLY ? await gridRows() : await allRows();
+  const rows = CROP_ONLY
+    ? await cropRows()
+    : GRID_ONLY
+      ? await gridRows()
+      : VIEWER_ONLY
+        ? await viewerRows()
+        : PRODUCT_ONLY
+          ? await productRows()
+          : await allRows();
+  if (TRACE) await tracedRuns();
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
   for (const [name, value, note] of rows)
     console.log(`${name.padEnd(width)}  ${value.padStart(10)}  ${note}`);
+  if (traceNotes.length > 0) {
+    console.log(
+      '\nOne traced run of each figure (tracing slows it: the shares count, not the sums)\n',
+    );
+    for (const line of traceNotes) console.log(line);
+  }
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
   await rm(path.join(DIST, STATIC_PAGE), { force: true });
   await rm(path.join(DIST, STATIC_GRID), { force: true });
+  await rm(path.join(DIST, STATIC_PICTURE), { force: true });
+  await rm(path.join(DIST, STATIC_PRODUCT), { force: true });
+}
+
+/** One traced run of each figure asked for, beside the figures. */
+async function tracedRuns() {
+  const all = !CROP_ONLY && !GRID_ONLY && !VIEWER_ONLY && !PRODUCT_ONLY;
+  const attempt = async (run) => {
+    try {
+      await run();
+    } catch (error) {
+      traceNotes.push(`(a traced run failed: ${String(error).split('\n')[0]})`);
+    }
+  };
+  if (all || GRID_ONLY) await attempt(() => galleryRun(browser, origin, { trace: true }));
+  if (all || VIEWER_ONLY) await attempt(() => viewerRun(browser, origin, { trace: true }));
+  if (all || PRODUCT_ONLY) await attempt(() => productRun(browser, origin, { trace: true }));
+  if (all || CROP_ONLY) await attempt(() => cropRun(browser, origin, { trace: true }));
+}
+
+/** Runs `app` and `reference` in turn, cold, `RUNS` times; stops at the first failure. */
+async function sideBySide(app, reference) {
+  const apps = [];
+  const references = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    try {
+      apps.push(await app());
+    } catch (error) {
+      return { apps, references, failure: String(error).split('\n')[0] };
+    }
+    references.push(await reference());
+  }
+  return { apps, references };
+}
+
+/** The viewer's figure: a thumbnail's tap to its full picture shown, beside a static page. */
+async function viewerRows() {
+  const { apps, references, failure } = await sideBySide(
+    () => viewerRun(browser, origin),
+    () => staticShownRun(browser, `${origin}/${STATIC_PICTURE}`, watchPictureShown, 0),
+  );
+  if (failure) return [['thumbnail tap to its picture shown', 'n/a', failure]];
+  const appMs = median(apps.map((r) => r.ms));
+  const staticMs = median(references);
+  const slow = await viewerRun(browser, origin, { pictureDelayMs: 3000 }).catch(() => undefined);
+  return [
+    [
+      `thumbnail tap to its picture shown, app (median of ${apps.length})`,
+      `${appMs.toFixed(0)} ms`,
+      `${apps.map((r) => r.ms.toFixed(0)).join(' ')}; in its place first after ${apps.map((r) => r.placeholderMs.toFixed(0)).join(' ')}`,
+    ],
+    [
+      `the same picture shown, static page (median of ${references.length})`,
+      `${staticMs.toFixed(0)} ms`,
+      references.map((v) => v.toFixed(0)).join(' '),
+    ],
+    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.3'],
+    [
+      'pictures 3 s late: the thumbnail in its place after',
+      slow ? `${slow.placeholderMs.toFixed(0)} ms` : 'n/a',
+      slow
+        ? `target: at once; the picture after ${slow.ms.toFixed(0)} ms`
+        : 'the viewer did not open',
+    ],
+  ];
+}
+
+/** The product page's figure: a search row's tap to its title and first image painted. */
+async function productRows() {
+  const { apps, references, failure } = await sideBySide(
+    () => productRun(browser, origin),
+    () => staticShownRun(browser, `${origin}/${STATIC_PRODUCT}`, watchProductShown),
+  );
+  if (failure) return [['product row tap to its page shown', 'n/a', failure]];
+  const appMs = median(apps.map((r) => r.ms));
+  const staticMs = median(references);
+  return [
+    [
+      `product row tap to title and first image, app (median of ${apps.length})`,
+      `${appMs.toFixed(0)} ms`,
+      apps.map((r) => r.ms.toFixed(0)).join(' '),
+    ],
+    [
+      `the same painted, static page (median of ${references.length})`,
+      `${staticMs.toFixed(0)} ms`,
+      references.map((v) => v.toFixed(0)).join(' '),
+    ],
+    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.5'],
+    [
+      `product row tap to the frame with a progress indicator (worst of ${apps.length})`,
+      `${Math.max(...apps.map((r) => r.frameMs)).toFixed(0)} ms`,
+      `target <= 100 ms; runs ${apps.map((r) => r.frameMs.toFixed(0)).join(' ')}`,
+    ],
+  ];
 }
 
 /** The crop's figures: each run a cold page, the crop pressed once. */
@@ -713,6 +1085,8 @@ async function allRows() {
     shifts.push((await firstScreenRun(browser, `${origin}/?sdk=33`, { lateBannerMs: 1500 })).shift);
   }
   const crop = await cropRows();
+  const viewer = await viewerRows();
+  const product = await productRows();
   const files = await firstLoadFiles();
   const js = await gzipBytes(files.js);
   const css = (await gzipBytes(files.css)) + gzipSync(files.inlineCss, { level: 9 }).length;
@@ -758,6 +1132,8 @@ async function allRows() {
       (median(withAds) / median(withoutAds)).toFixed(2),
       'target <= 1.2',
     ],
+    ...viewer,
+    ...product,
     ...crop,
     [
       'layout shift, banner filling 1.5 s late (worst)',

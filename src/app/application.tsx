@@ -205,6 +205,7 @@ export function createApplication(
       return pictureFaults ? new FaultyPictureSource(source, pictureFaults) : source;
     },
     connectivityProbeHost: config.connectivityProbeHost,
+    ...(pictureFaults ? { pictureHeldMs: () => pictureFaults.delayMs } : {}),
   };
   return {
     config,

@@ -3,11 +3,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { dashboardTiles } from '../frame/entries';
-import { tilePlacement, type DashboardActivity, type GalleryTile } from '../frame/model';
+import {
+  tilePlacement,
+  type DashboardActivity,
+  type GalleryTile,
+  type PhotoGalleryActivity,
+} from '../frame/model';
 import { textStyleCss } from '../frame/muiTheme';
 import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
+import { useGalleryServices } from './galleryServices';
+import { warmThumbnails } from './warmThumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
 const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
@@ -15,9 +22,11 @@ const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
 function GalleryTileView({
   tile,
   onOpen,
+  onPress,
 }: {
   tile: GalleryTile;
   onOpen: () => void;
+  onPress: () => void;
 }): ReactElement {
   const { card } = tile;
   const countStyle = card.subtitleStyle ?? card.titleStyle;
@@ -26,6 +35,7 @@ function GalleryTileView({
       <ButtonBase
         focusRipple
         onClick={onOpen}
+        onPointerDown={onPress}
         aria-label={`${card.title}, ${tile.countText} pictures`}
         className="tile-card"
         style={{
@@ -67,6 +77,13 @@ function GalleryTileView({
 /** The home screen: one tile per gallery, in link order, two to a row. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
   const { config, navigator, router } = useFrameServices();
+  const gallery = useGalleryServices();
+  // The gallery's thumbnails start loading as the finger goes down on its tile, not once its
+  // grid is built; not while the simulated picture server is told to be slow.
+  const warmGallery = (activity: PhotoGalleryActivity) => {
+    if ((gallery.pictureHeldMs?.() ?? 0) > 0) return;
+    warmThumbnails(activity.pictures.pictures);
+  };
   const tiles = dashboardTiles(activity, config.activities);
   const scrollRef = useRef<HTMLDivElement>(null);
   useKeptScrollOffset(scrollRef, 'dashboard');
@@ -93,6 +110,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
                   <GalleryTileView
                     tile={tile}
                     onOpen={() => navigator.openActivity(tile.card.activity, router)}
+                    onPress={() => warmGallery(tile.card.activity)}
                   />
                 </div>
               );

@@ -15,7 +15,7 @@ import { whenIdle } from '../ui/idle';
 import { useScreenSize } from '../ui/useScreenSize';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { PictureTile } from './PictureTile';
-import { openPictureViewer, prefetchPictureViewer } from './viewer/openViewer';
+import { openPictureViewer, prefetchPictureViewer, warmPicture } from './viewer/openViewer';
 import './gallery.css';
 
 const COLUMNS = 3;
@@ -48,12 +48,14 @@ function GalleryGrid({
   onRefresh,
   scrollRef,
   onOpen,
+  onPress,
   keptScrollKey,
 }: {
   pictures: readonly GalleryPicture[];
   onRefresh: () => Promise<void>;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   onOpen: (index: number) => void;
+  onPress: (index: number) => void;
   keptScrollKey: string;
 }): ReactElement {
   const theme = useTheme();
@@ -76,7 +78,7 @@ function GalleryGrid({
         >
           {pictures.map((picture, index) => (
             <div role="listitem" key={`${index}:${picture.image}`}>
-              <PictureTile picture={picture} index={index} onOpen={onOpen} />
+              <PictureTile picture={picture} index={index} onOpen={onOpen} onPress={onPress} />
             </div>
           ))}
         </div>
@@ -185,6 +187,16 @@ export default function GalleryScreen({
     [activity, pictures, services],
   );
 
+  // The full picture starts loading as the finger goes down, ahead of the tap's end and the
+  // viewer's first frame; not while the simulated picture server is told to be slow.
+  const onPress = useCallback(
+    (index: number) => {
+      const picture = pictures?.[index];
+      if (picture && !((gallery.pictureHeldMs?.() ?? 0) > 0)) warmPicture(picture);
+    },
+    [pictures, gallery],
+  );
+
   let body: ReactElement;
   switch (state.kind) {
     case 'GalleryInitial':
@@ -205,6 +217,7 @@ export default function GalleryScreen({
           onRefresh={() => cubit.refresh()}
           scrollRef={scrollRef}
           onOpen={onOpen}
+          onPress={onPress}
           keptScrollKey={`gallery:${position.key}`}
         />
       );

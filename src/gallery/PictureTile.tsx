@@ -7,12 +7,14 @@ import { thumbnailSizes, thumbnailSources } from './thumbnails';
 type Loading = 'loading' | 'loaded' | 'failed';
 
 /** Three columns with 4 px between them, across the screen. */
-const CELL_SIZES = thumbnailSizes(3, 4);
+export const CELL_SIZES = thumbnailSizes(3, 4);
 
 export interface PictureTileProps {
   readonly picture: GalleryPicture;
   readonly index: number;
   readonly onOpen: (index: number) => void;
+  /** A finger or button went down on it: what it opens may start loading. */
+  readonly onPress?: (index: number) => void;
 }
 
 /**
@@ -24,6 +26,7 @@ export const PictureTile = memo(function PictureTile({
   picture,
   index,
   onOpen,
+  onPress,
 }: PictureTileProps): ReactElement {
   const [loading, setLoading] = useState<Loading>('loading');
   const theme = useTheme();
@@ -36,6 +39,7 @@ export const PictureTile = memo(function PictureTile({
       className="picture-cell"
       aria-label={picture.title}
       onClick={() => onOpen(index)}
+      onPointerDown={onPress && (() => onPress(index))}
       style={{ color: theme.palette.primary.main }}
     >
       {loading === 'loading' && <span className="picture-cell-progress" aria-hidden />}

@@ -8,6 +8,11 @@ export interface GalleryServices {
   readonly pictureSources: (activity: PhotoGalleryActivity) => PictureSource;
   /** Reached after a failed refresh to tell that the network is back. */
   readonly connectivityProbeHost: string;
+  /**
+   * How long the picture server holds a full picture back before it answers, where it is
+   * simulated and told to be slow; absent (or 0) for a server that answers as it can.
+   */
+  readonly pictureHeldMs?: () => number;
 }
 
 export const GalleryServicesContext = createContext<GalleryServices | null>(null);

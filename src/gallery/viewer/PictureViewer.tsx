@@ -51,13 +51,12 @@ const NOTICE_MS = 4000;
 const BLACK = 'rgb(0, 0, 0)';
 const ICON_PADDING = 8;
 /**
- * What the viewer's first frames add, one task each: the page opens empty, then come the
- * picture, the app bar, the buttons and the neighbouring pictures.
+ * What the viewer's first frames add, one task each: the page opens with its picture (or the
+ * thumbnail standing in for it), then come the app bar, the buttons and the neighbouring pictures.
  */
-const PICTURE_STAGE = 1;
-const APP_BAR_STAGE = 2;
-const ACTIONS_STAGE = 3;
-const FULL_STAGE = 4;
+const APP_BAR_STAGE = 1;
+const ACTIONS_STAGE = 2;
+const FULL_STAGE = 3;
 
 /** The viewer as a page of the stack; its state holders live as long as the page. */
 export function viewerPage(props: PictureViewerProps): PageContent {
@@ -385,7 +384,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
           pager={pager}
           pictures={pictures}
           index={index}
-          reach={stage >= FULL_STAGE ? 1 : stage >= PICTURE_STAGE ? 0 : -1}
+          reach={stage >= FULL_STAGE ? 1 : 0}
           screen={screen}
           background={overlayVisible ? cssColor(theme.scaffoldBackgroundColor) : BLACK}
           heroIndex={initialIndex}

@@ -11,17 +11,25 @@ import {
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../../frame/model';
 import { assetUrl } from '../../ui/assets';
+import { useGalleryServices } from '../galleryServices';
+import { CELL_SIZES } from '../PictureTile';
+import { thumbnailSources } from '../thumbnails';
 import { flyFrom, prefersReducedMotion, type Rect } from '../../ui/hero';
 import { VIEWPORT_FRACTION } from './pagerMath';
 import { ERROR_GLYPH, ViewerGlyph } from '../../ui/viewerGlyphs';
 import type { ZoomablePager } from './ZoomablePager';
 import { fitScale, scaledSize, type Size } from '../../ui/zoom/zoomMath';
 
-/** How long a flight waits for its picture to be decoded before it flies what there is. */
-const HERO_WAIT_MS = 250;
-
-/** The hero flight of a page's picture, once, from the thumbnail it was opened from. */
-function useHeroFlight(imageRef: RefObject<HTMLImageElement | null>, heroFrom: Rect | null): void {
+/**
+ * The hero flight of a page's picture, once, from the thumbnail it was opened from. It starts at
+ * once: the thumbnail, already decoded for the grid, stands in the picture's place (and flies
+ * with it) until the full picture is decoded.
+ */
+function useHeroFlight(
+  imageRef: RefObject<HTMLImageElement | null>,
+  standInRef: RefObject<HTMLImageElement | null>,
+  heroFrom: Rect | null,
+): void {
   useLayoutEffect(() => {
     const image = imageRef.current;
     if (!image || !heroFrom) return;
@@ -29,42 +37,39 @@ function useHeroFlight(imageRef: RefObject<HTMLImageElement | null>, heroFrom: R
       image.dataset.heroFlight = 'skipped';
       return;
     }
-    let started = false;
-    let animation: Animation | null = null;
-    image.dataset.heroFlight = 'waiting';
-    // Hidden until it flies, so that it does not show in its place first.
-    image.style.opacity = '0';
-    const start = () => {
-      if (started) return;
-      started = true;
-      clearTimeout(timer);
-      image.style.opacity = '';
-      animation = flyFrom(image, heroFrom);
-      if (!animation) {
-        image.dataset.heroFlight = 'skipped';
-        return;
-      }
-      image.dataset.heroFlight = 'flying';
-      animation.finished.then(
-        () => (image.dataset.heroFlight = 'landed'),
-        () => undefined,
-      );
-    };
-    const timer = setTimeout(start, HERO_WAIT_MS);
-    image.decode().then(start, () => {
-      // It will not load: the error glyph replaces it, with nothing to fly.
-      started = true;
-      clearTimeout(timer);
-      image.style.opacity = '';
+    const animation = flyFrom(image, heroFrom);
+    if (!animation) {
       image.dataset.heroFlight = 'skipped';
-    });
+      return;
+    }
+    // The stand-in, a square in the middle of the picture's box, flies the same way from its own
+    // box: the two stay one over the other all along.
+    const standIn = standInRef.current;
+    const standInFlight = standIn ? flyFrom(standIn, heroFrom) : null;
+    image.dataset.heroFlight = 'flying';
+    animation.finished.then(
+      () => (image.dataset.heroFlight = 'landed'),
+      () => undefined,
+    );
     return () => {
-      started = true;
-      clearTimeout(timer);
-      image.style.opacity = '';
-      animation?.cancel();
+      animation.cancel();
+      standInFlight?.cancel();
     };
-  }, [imageRef, heroFrom]);
+  }, [imageRef, standInRef, heroFrom]);
+}
+
+/**
+ * Where a picture's square, centre-cropped thumbnail lies in the picture's fitted box: the
+ * middle square of the picture.
+ */
+function thumbnailBox(fitted: Size): { left: number; top: number; width: number; height: number } {
+  const side = Math.min(fitted.width, fitted.height);
+  return {
+    left: (fitted.width - side) / 2,
+    top: (fitted.height - side) / 2,
+    width: side,
+    height: side,
+  };
 }
 
 interface ViewerPageProps {
@@ -86,15 +91,33 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
   const { pager, index, picture, current } = props;
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
+  // Shown once decoded, so that it never paints half loaded over its stand-in.
+  const [decoded, setDecoded] = useState(false);
   const imageRef = useRef<HTMLImageElement>(null);
+  const standInRef = useRef<HTMLImageElement>(null);
   const screen: Size = { width: props.screenWidth, height: props.screenHeight };
   const fitted = scaledSize(picture, fitScale(picture, screen));
+  const thumbnail = thumbnailSources(picture);
 
-  // Decoded ahead, so that a swipe never waits for it.
+  // The simulated device's slow picture server holds the full picture back.
+  const gallery = useGalleryServices();
+  const [heldMs] = useState(() => gallery.pictureHeldMs?.() ?? 0);
+  const [source, setSource] = useState(() => (heldMs > 0 ? undefined : assetUrl(picture.image)));
   useEffect(() => {
-    imageRef.current?.decode().catch(() => undefined);
-  }, []);
-  useHeroFlight(imageRef, props.heroFrom);
+    if (heldMs <= 0) return;
+    const timer = setTimeout(() => setSource(assetUrl(picture.image)), heldMs);
+    return () => clearTimeout(timer);
+  }, [heldMs, picture.image]);
+  useHeroFlight(imageRef, standInRef, props.heroFrom);
+  const onLoad = () => {
+    // Decoded off the main thread before it is shown (and ahead, so that a swipe never waits).
+    const image = imageRef.current;
+    if (!image) return;
+    image.decode().then(
+      () => setDecoded(true),
+      () => setDecoded(true),
+    );
+  };
 
   const bindZoomLayer = useCallback(
     (element: HTMLDivElement | null) => {
@@ -124,6 +147,23 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
           marginTop: -fitted.height / 2,
         }}
       >
+        {!decoded && !failed && (
+          <picture>
+            <source type="image/webp" srcSet={thumbnail.webpSrcSet} sizes={CELL_SIZES} />
+            <img
+              ref={standInRef}
+              className="viewer-stand-in"
+              src={thumbnail.src}
+              srcSet={thumbnail.jpegSrcSet}
+              sizes={CELL_SIZES}
+              alt=""
+              aria-hidden="true"
+              draggable={false}
+              data-viewer-placeholder={String(index)}
+              style={thumbnailBox(fitted)}
+            />
+          </picture>
+        )}
         {failed ? (
           <div className="viewer-picture-error" role="img" aria-label={picture.title}>
             <ViewerGlyph codePoint={ERROR_GLYPH} size={48} color={theme.palette.error.main} />
@@ -132,7 +172,7 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
           <img
             ref={imageRef}
             className="viewer-picture"
-            src={assetUrl(picture.image)}
+            src={source}
             alt={picture.title}
             width={picture.width}
             height={picture.height}
@@ -141,6 +181,8 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
             draggable={false}
             data-hero-tag={String(index)}
             data-viewer-picture=""
+            data-state={decoded ? 'shown' : 'loading'}
+            onLoad={onLoad}
             onError={() => setFailed(true)}
           />
         )}

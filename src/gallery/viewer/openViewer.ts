@@ -1,5 +1,6 @@
 import type { FrameServices } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
+import { assetUrl } from '../../ui/assets';
 import type { Rect } from '../../ui/hero';
 import { pictureAddress } from './pictureAddress';
 
@@ -18,6 +19,25 @@ const loadViewer = () => import('./PictureViewer');
 /** Fetches the viewer's code ahead of the first tap (when the grid is idle, say). */
 export function prefetchPictureViewer(): void {
   loadViewer().catch(() => undefined);
+}
+
+/** The full pictures asked for ahead of their viewer; the last two, so that they stay loaded. */
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Starts loading (and decoding) a picture the user is about to open, as the finger goes down on
+ * its thumbnail: the viewer's own image of it then comes from the page's image cache.
+ */
+export function warmPicture(picture: GalleryPicture): void {
+  const url = new URL(assetUrl(picture.image), window.location.href).href;
+  if (warmed.some((image) => image.src === url)) return;
+  const image = new Image();
+  image.decoding = 'async';
+  image.fetchPriority = 'high';
+  image.src = url;
+  image.decode().catch(() => undefined);
+  warmed.push(image);
+  if (warmed.length > 2) warmed.shift();
 }
 
 /** The part of an element's box on screen, if any of it is. */
