@@ -146,6 +146,44 @@ test('the fifth thumbnail opens the fifth picture, flown in from the thumbnail',
   expect(landed.x * 2 + landed.width).toBeCloseTo(screen.width, 0);
 });
 
+test('on a slow picture server the thumbnail stands in at once until the picture comes', async ({
+  page,
+}) => {
+  await openApp(page, GALLERY_1);
+  const thumbnail = topPage(page).locator('img[data-hero-tag="4"]');
+  await expect(thumbnail).toHaveJSProperty('complete', true);
+  const thumbnailSource = await thumbnail.evaluate((img: HTMLImageElement) => img.currentSrc);
+  await page.evaluate(() => window.kestrane?.setPictureDelay(3000));
+  await thumbnail.click();
+  await expect(title(page)).toHaveText(titleAt(4));
+  // The full picture is held back for 3 s: what shows now is the grid's own thumbnail.
+  const standIn = viewer(page).locator('[data-viewer-placeholder="4"]');
+  await expect(standIn).toBeVisible();
+  await expect(picture(page, 4)).toHaveAttribute('data-state', 'loading');
+  expect(
+    await standIn.evaluate((img: HTMLImageElement) => ({
+      source: img.currentSrc,
+      loaded: img.complete && img.naturalWidth > 0,
+    })),
+  ).toEqual({ source: thumbnailSource, loaded: true });
+  await expect(picture(page, 4)).toHaveCSS('opacity', '0');
+  await expect(picture(page, 4)).toHaveAttribute('data-hero-flight', 'landed');
+  // In its place: the middle square of the picture's box.
+  const box = await picture(page, 4).boundingBox();
+  const square = await standIn.boundingBox();
+  expect(box && square).toBeTruthy();
+  if (box && square) {
+    expect(square.width).toBeCloseTo(Math.min(box.width, box.height), 0);
+    expect(square.height).toBeCloseTo(square.width, 0);
+    expect(square.x + square.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
+    expect(square.y + square.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+  }
+  // Then the picture, decoded, takes its place.
+  await expect(picture(page, 4)).toHaveAttribute('data-state', 'shown', { timeout: 10_000 });
+  await expect(picture(page, 4)).toHaveCSS('opacity', '1');
+  await expect(standIn).toHaveCount(0);
+});
+
 test('with reduced motion the picture is simply there', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openPicture(page, 4);
@@ -353,17 +391,107 @@ test('pinching stays between the fitted size and twice the covering size', async
   await expect(title(page)).toHaveText(titleAt(4));
 });
 
-test('a double tap zooms to cover the screen and back', async ({ page }) => {
+test('a double tap zooms to twice the size at the tapped point, and back', async ({ page }) => {
   await openPicture(page, 4);
-  const { fit, fill } = await scalesOf(page, 4);
-  const size = page.viewportSize() ?? { width: 412, height: 839 };
-  await page.mouse.dblclick(size.width / 2, size.height / 2);
-  await expect.poll(() => scale(page)).toBeCloseTo(fill, 4);
-  await page.mouse.dblclick(size.width / 2, size.height / 2);
+  await expect(picture(page, 4)).toHaveAttribute('data-hero-flight', 'landed');
+  const { fit } = await scalesOf(page, 4);
+  // Above and left of the middle: a point of the picture that must stay under the finger.
+  const at = { x: 130, y: 300 };
+  const before = await picture(page, 4).boundingBox();
+  expect(before).not.toBeNull();
+  if (!before) return;
+  const share = { x: (at.x - before.x) / before.width, y: (at.y - before.y) / before.height };
+  await page.mouse.dblclick(at.x, at.y);
+  await expect.poll(() => scale(page)).toBeCloseTo(2 * fit, 4);
+  await expect(pager(page)).toHaveAttribute('data-scale-state', 'zoomedIn');
+  await expect
+    .poll(async () => {
+      const box = await picture(page, 4).boundingBox();
+      return box && Math.round(box.width / before.width);
+    })
+    .toBe(2);
+  const zoomed = await picture(page, 4).boundingBox();
+  expect(zoomed).not.toBeNull();
+  if (!zoomed) return;
+  expect(zoomed.x + share.x * zoomed.width).toBeCloseTo(at.x, 0);
+  expect(zoomed.y + share.y * zoomed.height).toBeCloseTo(at.y, 0);
+  await page.mouse.dblclick(at.x, at.y);
   await expect.poll(() => scale(page)).toBeCloseTo(fit, 4);
+  await expect
+    .poll(async () => {
+      const box = await picture(page, 4).boundingBox();
+      return box && [Math.round(box.x), Math.round(box.y), Math.round(box.width)];
+    })
+    .toEqual([Math.round(before.x), Math.round(before.y), Math.round(before.width)]);
   // Neither tap of a double tap toggles the overlay.
   await page.waitForTimeout(400);
   await expect(title(page)).toHaveText(titleAt(4));
+});
+
+/** A vertical drag down the middle of the pager, with the mouse or a finger. */
+async function swipeDown(page: Page, dy: number, input: 'mouse' | 'touch', steps = 8) {
+  const size = page.viewportSize() ?? { width: 412, height: 839 };
+  const x = size.width / 2;
+  const y = size.height / 3;
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= steps; step += 1) await page.mouse.move(x, y + (dy * step) / steps);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= steps; step += 1) await touch('touchMove', y + (dy * step) / steps);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
+test.describe('swiping down', () => {
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`with the ${input} closes the viewer as back does`, async ({ page }) => {
+      await openPicture(page, 4);
+      await swipe(page, -250, input);
+      await expect(title(page)).toHaveText(titleAt(5));
+      const before = await page.evaluate(() => history.length);
+      await swipeDown(page, 300, input);
+      await expect(page.locator('.picture-viewer')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Gallery 1');
+      await expect(page).toHaveURL(new RegExp(`${GALLERY_1}(\\?.*)?$`));
+      // Gone back through the history, as the back button goes: forward opens the picture again.
+      expect(await page.evaluate(() => history.length)).toBe(before);
+      await page.goForward();
+      await expect(title(page)).toHaveText(titleAt(5));
+    });
+  }
+
+  test('a short slow drag puts the picture back; a zoomed picture pans instead', async ({
+    page,
+  }) => {
+    await openPicture(page, 4);
+    await swipeDown(page, 40, 'mouse', 20);
+    await page.waitForTimeout(400);
+    await expect(title(page)).toHaveText(titleAt(4));
+    await expect(viewer(page)).toHaveCount(1);
+    const track = viewer(page).locator('.viewer-track');
+    await expect
+      .poll(() => track.evaluate((el) => getComputedStyle(el).transform))
+      .not.toMatch(/matrix\([^)]*, [1-9][\d.]*\)$/);
+    const { fit } = await scalesOf(page, 4);
+    const size = page.viewportSize() ?? { width: 412, height: 839 };
+    await page.mouse.dblclick(size.width / 2, size.height / 2);
+    await expect.poll(() => scale(page)).toBeCloseTo(2 * fit, 4);
+    await page.waitForTimeout(300);
+    await swipeDown(page, 300, 'mouse');
+    await page.waitForTimeout(400);
+    await expect(viewer(page)).toHaveCount(1);
+    await expect(title(page)).toHaveText(titleAt(4));
+  });
 });
 
 test('turning the screen keeps the picture and fits it to the new shape', async ({ page }) => {

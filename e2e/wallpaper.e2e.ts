@@ -159,6 +159,49 @@ async function cropAndChoose(page: Page) {
 }
 
 test.describe('setting a wallpaper', () => {
+  test('turned to landscape, the crop frames the picture upright, on a dark backdrop', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openCropScreen(page, 2);
+    const screen = topPage(page).locator('.crop-screen');
+    const selection = screen.locator('.ReactCrop__crop-selection');
+    const picture = screen.locator('.crop-picture');
+    await expect(selection).toBeVisible();
+    const framed = await selection.boundingBox();
+    const shown = await picture.boundingBox();
+    expect(framed && shown).toBeTruthy();
+    if (!framed || !shown) return;
+    // The wallpaper's upright shape, as large as the picture allows: not a strip across it.
+    expect(framed.width / framed.height).toBeCloseTo(412 / 839, 1);
+    expect(Math.min(shown.width - framed.width, shown.height - framed.height)).toBeLessThan(2);
+    // Dark around the picture, as the rest of the app.
+    const backdrop = await screen.evaluate((element) => {
+      const area = element.querySelector('.crop-area');
+      return [
+        getComputedStyle(element).backgroundColor,
+        area && getComputedStyle(area).backgroundColor,
+      ];
+    });
+    expect(backdrop).toEqual(['rgb(29, 31, 31)', 'rgba(0, 0, 0, 0)']);
+    // The button's icon stands beside its label, 8 px apart.
+    const gap = await screen
+      .getByRole('button', { name: 'Crop and set as wallpaper' })
+      .evaluate((button) => {
+        const icon = button.querySelector('svg')?.getBoundingClientRect();
+        const words = document.createRange();
+        const text = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE);
+        if (!icon || !text) return null;
+        words.selectNode(text);
+        return Math.round(words.getBoundingClientRect().left - icon.right);
+      });
+    expect(gap).toBe(8);
+    const dialog = await cropAndChoose(page);
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    const written = await croppedSize(page);
+    expect(Math.abs(written.width / written.height - 412 / 839)).toBeLessThan(0.01);
+  });
+
   test('the crop screen: close button, title, bands, one round handle, the crop button', async ({
     page,
   }) => {

@@ -43,5 +43,7 @@ export function ViewerGlyph({ codePoint, size, color, style }: ViewerGlyphProps)
   const render = VIEWER_GLYPHS.get(codePoint);
   if (!render)
     return <MaterialGlyph codePoint={codePoint} size={size} color={color} style={style} />;
-  return render({ 'aria-hidden': true, sx: { fontSize: size, color, ...style } });
+  // The style goes on as CSS, not through `sx`, where a bare number is a multiple of the theme's
+  // spacing (a margin of 8 would be 64 px).
+  return render({ 'aria-hidden': true, sx: { fontSize: size, color }, style });
 }

@@ -15,7 +15,13 @@ import { fontAwesomeIcon } from '../ui/iconSpecs';
 import { useScreenSize } from '../ui/useScreenSize';
 import type { CropCubit } from './CropCubit';
 import { cropToJpeg, prepareCrop } from './cropEncoder';
-import { initialSelection, outputSize, regionInPixels, type Size } from './cropMath';
+import {
+  initialSelection,
+  outputSize,
+  regionInPixels,
+  wallpaperShape,
+  type Size,
+} from './cropMath';
 import { CLOSE_GLYPH, CROP_GLYPH, ViewerGlyph } from '../ui/viewerGlyphs';
 
 const RESIZE_GLYPH = fontAwesomeIcon(0xf338);
@@ -35,7 +41,8 @@ export interface CropScreenProps {
 export function CropScreen(props: CropScreenProps): ReactElement {
   const { theme, cropCubit } = props;
   const { Banner } = useFrameServices().slots;
-  const screen = useScreenSize();
+  // The selection has the wallpaper's shape: the screen's, upright even while the screen is turned.
+  const screen = wallpaperShape(useScreenSize());
   const aspect = screen.width / screen.height;
   const [source] = useState(() => new Blob([new Uint8Array(props.bytes)]));
   // The picture is decoded off the page's thread while the user frames it.
@@ -99,7 +106,10 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const handleColor = cssColor(theme.primaryColor);
 
   return (
-    <div className="crop-screen">
+    <div
+      className="crop-screen"
+      style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
+    >
       <AppBar className="crop-app-bar" position="static" elevation={look.elevation} sx={look.barSx}>
         <Toolbar disableGutters sx={TOOLBAR_SX}>
           <IconButton

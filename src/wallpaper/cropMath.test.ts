@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { initialSelection, MAX_OUTPUT_PIXELS, outputSize, regionInPixels } from './cropMath';
+import {
+  initialSelection,
+  MAX_OUTPUT_PIXELS,
+  outputSize,
+  regionInPixels,
+  wallpaperShape,
+} from './cropMath';
 
 describe('the written crop size', () => {
   it.each([
@@ -68,5 +74,27 @@ describe('the first selection', () => {
     expect(initialSelection(picture, aspect)).toEqual(expected);
     const region = regionInPixels(expected, picture);
     expect(region.width / region.height).toBeCloseTo(aspect, 2);
+  });
+});
+
+describe("the wallpaper's shape", () => {
+  it.each([
+    { why: 'upright phone', screen: { width: 412, height: 839 } },
+    { why: 'turned phone', screen: { width: 839, height: 412 } },
+  ])('is the upright screen on a $why', ({ screen }) => {
+    expect(wallpaperShape(screen)).toEqual({ width: 412, height: 839 });
+  });
+
+  it('frames a portrait picture in portrait on a turned phone, as large as the picture allows', () => {
+    const shape = wallpaperShape({ width: 839, height: 412 });
+    const selection = initialSelection({ width: 1080, height: 2200 }, shape.width / shape.height);
+    // Nearly the whole picture (it has almost the screen's shape): not a thin landscape strip.
+    expect(Math.min(selection.width, selection.height)).toBeGreaterThan(99);
+    const written = outputSize(
+      shape,
+      2.625,
+      regionInPixels(selection, { width: 1080, height: 2200 }),
+    );
+    expect(written.height).toBeGreaterThan(written.width);
   });
 });

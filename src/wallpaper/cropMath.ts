@@ -10,6 +10,18 @@ export interface Size {
   readonly height: number;
 }
 
+/**
+ * The shape a wallpaper has: the screen's, held upright. A phone's wallpaper stands in portrait
+ * whichever way the phone is turned while the user frames it, so a turned screen gives the same
+ * shape as the upright one.
+ */
+export function wallpaperShape(screen: Size): Size {
+  return {
+    width: Math.min(screen.width, screen.height),
+    height: Math.max(screen.width, screen.height),
+  };
+}
+
 /** The most pixels a written wallpaper holds. */
 export const MAX_OUTPUT_PIXELS = 16_700_000;
 

@@ -287,6 +287,10 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
           setLeftFirstPage(true);
         },
         onTap: () => setOverlayVisible((visible) => !visible),
+        // Swiped down, the viewer closes as the back button closes it.
+        onDismiss: () => {
+          if (router.top?.key === pageKey) router.pop();
+        },
       }),
   );
   const [sharer] = useState(

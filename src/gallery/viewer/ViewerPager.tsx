@@ -37,22 +37,31 @@ function useHeroFlight(
       image.dataset.heroFlight = 'skipped';
       return;
     }
-    const animation = flyFrom(image, heroFrom);
-    if (!animation) {
-      image.dataset.heroFlight = 'skipped';
-      return;
-    }
-    // The stand-in, a square in the middle of the picture's box, flies the same way from its own
-    // box: the two stay one over the other all along.
-    const standIn = standInRef.current;
-    const standInFlight = standIn ? flyFrom(standIn, heroFrom) : null;
-    image.dataset.heroFlight = 'flying';
-    animation.finished.then(
-      () => (image.dataset.heroFlight = 'landed'),
-      () => undefined,
-    );
+    let animation: Animation | null = null;
+    let standInFlight: Animation | null = null;
+    let cancelled = false;
+    // After the commit's layout effects, the pager's among them, have put the page in its place;
+    // still before the first paint.
+    queueMicrotask(() => {
+      if (cancelled) return;
+      animation = flyFrom(image, heroFrom);
+      if (!animation) {
+        image.dataset.heroFlight = 'skipped';
+        return;
+      }
+      // The stand-in, a square in the middle of the picture's box, flies the same way from its
+      // own box: the two stay one over the other all along.
+      const standIn = standInRef.current;
+      standInFlight = standIn ? flyFrom(standIn, heroFrom) : null;
+      image.dataset.heroFlight = 'flying';
+      animation.finished.then(
+        () => (image.dataset.heroFlight = 'landed'),
+        () => undefined,
+      );
+    });
     return () => {
-      animation.cancel();
+      cancelled = true;
+      animation?.cancel();
       standInFlight?.cancel();
     };
   }, [imageRef, standInRef, heroFrom]);

@@ -32,9 +32,15 @@ export interface ZoomablePagerOptions {
   readonly onSettle: (index: number) => void;
   /** A tap that was not half of a double tap. */
   readonly onTap: () => void;
+  /** A picture shown whole was swiped down: the viewer closes. */
+  readonly onDismiss?: () => void;
 }
 
 const SETTLE_EASING = 'cubic-bezier(0.25, 0.8, 0.3, 1)';
+/** A downward swipe this long (px), or this fast (px/s) and past the slop, closes the viewer. */
+const DISMISS_DISTANCE = 120;
+const DISMISS_VELOCITY = 800;
+const SPRING_BACK_MS = 200;
 
 /**
  * The zoomable pager's behaviour over its DOM: a strip of pages moved with transforms from
@@ -53,6 +59,8 @@ export class ZoomablePager {
   #screen: Size = { width: 0, height: 0 };
   readonly #pages = new Map<number, ZoomLayer>();
   #drag: PageDrag | null = null;
+  /** A downward swipe of the current page, from where the finger went down. */
+  #dismissDrag: { readonly startY: number; offset: number } | null = null;
   readonly #velocity = new VelocityTracker();
   #trackAnimation: Animation | null = null;
   #detach: (() => void) | null = null;
@@ -79,6 +87,7 @@ export class ZoomablePager {
         // A second finger pinches the current page: the pages go back to it.
         abandon: () => {
           this.#drag = null;
+          this.#dismissDrag = null;
           this.#glideTo(Math.round(this.#position));
         },
         // Caught mid-glide by a press that did not drag the pages: finish the glide.
@@ -193,8 +202,8 @@ export class ZoomablePager {
   // ---- dragging the pages ---------------------------------------------------------------------
 
   /** A drag the current page does not pan with: a horizontal one moves the pages. */
-  #beginPageDrag({ axis, start, at }: OfferedDrag): boolean {
-    if (axis === 'y') return false;
+  #beginPageDrag({ axis, start, at, dy }: OfferedDrag): boolean {
+    if (axis === 'y') return this.#beginDismiss(start.y, at, dy);
     if (this.#track) this.#track.style.willChange = 'transform';
     this.#velocity.add(at, start.x, start.y);
     this.#drag = {
@@ -206,7 +215,26 @@ export class ZoomablePager {
     return true;
   }
 
+  /** A downward drag of a picture shown whole moves it down, to close the viewer. */
+  #beginDismiss(startY: number, at: number, dy: number): boolean {
+    const layer = this.#current();
+    if (!this.#options.onDismiss || dy <= 0 || !layer || layer.zoomedIn) return false;
+    this.#stopTrack();
+    this.#velocity.reset();
+    this.#velocity.add(at, 0, startY);
+    this.#dismissDrag = { startY, offset: 0 };
+    if (this.#track) this.#track.style.willChange = 'transform';
+    return true;
+  }
+
   #movePages(event: PointerEvent): void {
+    const dismiss = this.#dismissDrag;
+    if (dismiss) {
+      this.#velocity.add(event.timeStamp, 0, event.clientY);
+      dismiss.offset = Math.max(0, event.clientY - dismiss.startY);
+      this.#writeTrack(dismiss.offset);
+      return;
+    }
     const drag = this.#drag;
     if (!drag) return;
     this.#velocity.add(event.timeStamp, event.clientX, event.clientY);
@@ -220,6 +248,19 @@ export class ZoomablePager {
   }
 
   #releasePages(event: PointerEvent, cancelled: boolean): void {
+    const dismiss = this.#dismissDrag;
+    if (dismiss) {
+      this.#dismissDrag = null;
+      const velocity = cancelled ? 0 : this.#velocity.velocity(event.timeStamp).y;
+      const far = dismiss.offset >= DISMISS_DISTANCE || velocity >= DISMISS_VELOCITY;
+      if (!cancelled && far && this.#options.onDismiss) {
+        // Left where the finger took it: the viewer goes as the back button takes it.
+        this.#options.onDismiss();
+        return;
+      }
+      this.#springBack(dismiss.offset);
+      return;
+    }
     const drag = this.#drag;
     this.#drag = null;
     if (!drag) return;
@@ -296,12 +337,33 @@ export class ZoomablePager {
     this.#options.onSettle(index);
   }
 
-  #writeTrack(): void {
-    if (this.#track) this.#track.style.transform = this.#trackTransform(this.#position);
+  /** A swipe down let go too soon: the picture goes back up. */
+  #springBack(offset: number): void {
+    const track = this.#track;
+    this.#writeTrack();
+    if (!track || offset === 0 || prefersReducedMotion()) {
+      if (track) track.style.willChange = '';
+      return;
+    }
+    const animation = track.animate(
+      [
+        { transform: this.#trackTransform(this.#position, offset) },
+        { transform: this.#trackTransform(this.#position) },
+      ],
+      { duration: SPRING_BACK_MS, easing: SETTLE_EASING },
+    );
+    animation.onfinish = () => {
+      track.style.willChange = '';
+    };
   }
 
-  #trackTransform(position: number): string {
-    return `translateX(${Math.round(trackOffset(position, this.#stride()) * 100) / 100}px)`;
+  #writeTrack(down = 0): void {
+    if (this.#track) this.#track.style.transform = this.#trackTransform(this.#position, down);
+  }
+
+  #trackTransform(position: number, down = 0): string {
+    const x = `translateX(${Math.round(trackOffset(position, this.#stride()) * 100) / 100}px)`;
+    return down > 0 ? `${x} translateY(${Math.round(down * 100) / 100}px)` : x;
   }
 
   #stride(): number {

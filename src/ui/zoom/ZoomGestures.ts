@@ -2,9 +2,9 @@ import type { ValueHolder } from '../../core/StateHolder';
 import type { ZoomLayer } from './ZoomLayer';
 import {
   clampScale,
+  doubleTapTarget,
   dragAxis,
   gestureScaleState,
-  nextOnDoubleTap,
   sameScale,
   scaleForState,
   zoomAround,
@@ -18,6 +18,8 @@ export interface OfferedDrag {
   readonly axis: 'x' | 'y';
   /** Horizontal distance so far, the slop included. */
   readonly dx: number;
+  /** Vertical distance so far (down is positive), the slop included. */
+  readonly dy: number;
   /** Where the finger went down, and when. */
   readonly start: Point;
   readonly at: number;
@@ -199,11 +201,12 @@ export class ZoomGestures {
     switch (gesture.kind) {
       case 'pending': {
         const dx = point.x - gesture.start.x;
-        const axis = dragAxis(dx, point.y - gesture.start.y);
+        const dy = point.y - gesture.start.y;
+        const axis = dragAxis(dx, dy);
         if (axis === undefined) return;
         this.#lastTap = null;
         // The drag counts from where the finger went down, slop included.
-        this.#beginDrag({ id: gesture.id, axis, dx, start: gesture.start, at: gesture.at });
+        this.#beginDrag({ id: gesture.id, axis, dx, dy, start: gesture.start, at: gesture.at });
         this.#onPointerMove(event);
         return;
       }
@@ -327,8 +330,7 @@ export class ZoomGestures {
     ) {
       clearTimeout(this.#tapTimer);
       this.#lastTap = null;
-      const states = this.#options.scaleStates;
-      states.set(nextOnDoubleTap(states.state));
+      this.#doubleTap(point);
       return;
     }
     this.#lastTap = { at, point };
@@ -337,6 +339,16 @@ export class ZoomGestures {
       this.#lastTap = null;
       this.#options.onTap();
     }, DOUBLE_TAP_MS);
+  }
+
+  /** Twice the initial size about the tapped point, or back to the initial size. */
+  #doubleTap(point: Point): void {
+    const layer = this.#options.layer();
+    if (!layer) return;
+    layer.freeze();
+    const target = doubleTapTarget(layer.zoom, layer.limits, this.#fromCentre(point));
+    layer.animateTo({ scale: target.scale, x: target.x, y: target.y });
+    this.publish(target.state);
   }
 
   readonly #onWheel = (event: WheelEvent): void => {

@@ -6,7 +6,7 @@ import {
   fillScale,
   fitScale,
   gestureScaleState,
-  nextOnDoubleTap,
+  doubleTapTarget,
   scaleForState,
   scaleLimits,
   zoomAround,
@@ -122,16 +122,6 @@ describe('scale states', () => {
     expect(gestureScaleState(requested, limits)).toBe(state);
   });
 
-  it.each<[ScaleState, ScaleState]>([
-    ['initial', 'covering'],
-    ['zoomedOut', 'covering'],
-    ['covering', 'initial'],
-    ['zoomedIn', 'initial'],
-    ['originalSize', 'initial'],
-  ])('a double tap in %s goes to %s', (from, to) => {
-    expect(nextOnDoubleTap(from)).toBe(to);
-  });
-
   it('asks for the fit and fill scales whatever the range', () => {
     expect(scaleForState('initial', limits)).toBe(limits.fit);
     expect(scaleForState('covering', limits)).toBe(limits.fill);
@@ -188,5 +178,50 @@ describe('telling a tap from a drag', () => {
     { dx: 2, dy: -12, axis: 'y' },
   ] as const)('moved $dx,$dy: $axis', ({ dx, dy, axis }) => {
     expect(dragAxis(dx, dy)).toBe(axis);
+  });
+});
+
+describe('a double tap', () => {
+  // A picture of the screen's own shape: fit and fill are a pixel apart.
+  const screen = { width: 412, height: 839 };
+  const limits = scaleLimits({ width: 1080, height: 2200 }, screen, {
+    min: (fit) => fit,
+    max: (_fit, fill) => 2 * fill,
+  });
+  const initial = { scale: limits.initial, x: 0, y: 0 };
+
+  it.each([
+    { why: 'at the centre', focal: { x: 0, y: 0 } },
+    { why: 'above and left of it', focal: { x: -100, y: -250 } },
+    { why: 'below and right of it', focal: { x: 150, y: 300 } },
+  ])(
+    'on a picture shown whole enlarges it twice, the point tapped $why staying put',
+    ({ focal }) => {
+      const target = doubleTapTarget(initial, limits, focal);
+      expect(target.scale / limits.initial).toBeCloseTo(2, 6);
+      expect(target.state).toBe('zoomedIn');
+      // The picture's point under the finger before is under it after.
+      const before = (focal.x - initial.x) / initial.scale;
+      const after = (focal.x - target.x) / target.scale;
+      expect(after).toBeCloseTo(before, 6);
+      expect((focal.y - target.y) / target.scale).toBeCloseTo(focal.y / initial.scale, 6);
+    },
+  );
+
+  it('on an enlarged picture (by a gesture or a double tap) shows it whole again, centred', () => {
+    const zoomed = doubleTapTarget(initial, limits, { x: 80, y: -40 });
+    expect(doubleTapTarget(zoomed, limits, { x: 0, y: 0 })).toEqual({
+      scale: limits.initial,
+      x: 0,
+      y: 0,
+      state: 'initial',
+    });
+    const pinched = { scale: limits.initial * 1.3, x: 10, y: 5 };
+    expect(doubleTapTarget(pinched, limits, { x: 0, y: 0 }).scale).toBe(limits.initial);
+  });
+
+  it('never goes past the largest scale', () => {
+    const tight = { ...limits, max: limits.initial * 1.5 };
+    expect(doubleTapTarget(initial, tight, { x: 0, y: 0 }).scale).toBe(tight.max);
   });
 });

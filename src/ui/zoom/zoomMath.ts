@@ -104,9 +104,26 @@ export function scaleForState(state: ScaleState, limits: ScaleLimits): number | 
   }
 }
 
-/** A double tap zooms a picture shown whole to cover the screen, and anything else back. */
-export function nextOnDoubleTap(state: ScaleState): ScaleState {
-  return state === 'initial' || state === 'zoomedOut' ? 'covering' : 'initial';
+/** How much a double tap enlarges a picture shown at its initial scale. */
+export const DOUBLE_TAP_ZOOM = 2;
+
+/**
+ * Where a double tap takes a picture: one at (or below) its initial scale is enlarged twice, about
+ * the tapped point (relative to the area's centre), so that the point stays under the finger; an
+ * enlarged one goes back to its initial scale, centred. The offset is the one asked for: the
+ * layer keeps it within the picture's edges.
+ */
+export function doubleTapTarget(
+  zoom: { readonly scale: number; readonly x: number; readonly y: number },
+  limits: ScaleLimits,
+  focal: Point,
+): { readonly scale: number; readonly x: number; readonly y: number; readonly state: ScaleState } {
+  const enlarged = zoom.scale > limits.initial && !sameScale(zoom.scale, limits.initial);
+  if (enlarged) return { scale: limits.initial, x: 0, y: 0, state: 'initial' };
+  const scale = clampScale(limits.initial * DOUBLE_TAP_ZOOM, limits);
+  const start = { scale: zoom.scale, offset: { x: zoom.x, y: zoom.y }, focal };
+  const offset = zoomAround(start, scale, focal);
+  return { scale, ...offset, state: sameScale(scale, limits.initial) ? 'initial' : 'zoomedIn' };
 }
 
 /** How far the picture's centre may move from the area's centre, on each axis. */
