@@ -11,7 +11,6 @@ import {
   scaleLimits,
   zoomAround,
   type ScaleRange,
-  type ScaleState,
 } from './zoomMath';
 
 const PHONE = { width: 412, height: 839 };
