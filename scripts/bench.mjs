@@ -207,6 +207,13 @@ async function traced(browser, page, title, requests, measure) {
     result = await measure();
   } finally {
     const buffer = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_DIR) {
+      const file = path.join(
+        process.env.BENCH_TRACE_DIR,
+        `${title.replace(/[^a-z0-9]+/gi, '-')}.json`,
+      );
+      await writeFile(file, buffer);
+    }
     traceNotes.push(
       ...describeTrace(title, summariseTrace(JSON.parse(buffer.toString()), { requests })),
     );
@@ -331,6 +338,15 @@ function watchMainThread() {
       if (!window.__armed) return;
       window.__armed = false;
       window.__tapAt = event.timeStamp;
+      window.__clickAt = undefined;
+    },
+    { capture: true },
+  );
+  // When the tap's click came, to tell the press's own work from the opening's.
+  window.addEventListener(
+    'click',
+    (event) => {
+      window.__clickAt ??= event.timeStamp;
     },
     { capture: true },
   );
@@ -439,6 +455,7 @@ async function galleryRun(browser, origin, { trace = false } = {}) {
       },
     );
     const tapAt = await page.evaluate(() => window.__tapAt);
+    const clickAt = await page.evaluate(() => window.__clickAt);
     const fetched = await page.evaluate(
       (since) =>
         window.performance
@@ -454,6 +471,7 @@ async function galleryRun(browser, origin, { trace = false } = {}) {
     return {
       ms: grid.at - tapAt,
       mountedMs: grid.mountedAt - tapAt,
+      clickMs: clickAt - tapAt,
       sources: grid.sources,
       thumbnails: grid.sources.every((src) => new URL(src).pathname.startsWith('/thumbnails/')),
       bytes: thumbnails.reduce((sum, { bytes }) => sum + bytes, 0),
@@ -662,7 +680,7 @@ async function galleryRows(runs, statics, failure) {
     [
       `${n} thumbnails decoded after the tap, app (median of ${runs.length})`,
       `${appMs.toFixed(0)} ms`,
-      `${runs.map((r) => r.ms.toFixed(0)).join(' ')}; in the page after ${runs.map((r) => r.mountedMs.toFixed(0)).join(' ')}`,
+      `${runs.map((r) => r.ms.toFixed(0)).join(' ')}; clicked after ${runs.map((r) => r.clickMs.toFixed(0)).join(' ')}; in the page after ${runs.map((r) => r.mountedMs.toFixed(0)).join(' ')}`,
     ],
     [
       `${n} thumbnails decoded, static page (median of ${statics.length})`,

@@ -112,9 +112,9 @@ export function summariseTrace(json, { requests = () => true } = {}) {
       if (/Decode Image|ImageDecodeTask/.test(e.name)) decodedElsewhere += e.dur;
   }
   // Requests are timed from the press (the first pointerdown dispatched), else from the start.
-  const press = trace.find(
-    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
-  );
+  const press = trace
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+    .sort((a, b) => a.ts - b.ts)[0];
   const origin = press ? press.ts : start;
   const sent = trace
     .filter((e) => e.name === 'ResourceSendRequest' && requests(e.args?.data?.url ?? ''))

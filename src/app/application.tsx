@@ -43,6 +43,7 @@ import { RatingDialogHost } from '../rating/RatingDialogHost';
 import { RatingPromptService } from '../rating/RatingPromptService';
 import { prefetchSearchViews, useScreenSearch } from '../search/useScreenSearch';
 import { PAGE_QUERY_KEYS, productActivity, productRouteParams } from '../store/productActivity';
+import { ProductScreenLoading } from '../store/ProductScreenLoading';
 import type { FetchFunction } from '../store/storefrontClient';
 import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
@@ -101,10 +102,13 @@ function activityKinds(config: AppConfig, store: LazyStoreServices | undefined):
     },
     product: {
       screen: (activity) => (
-        <Suspense fallback={null}>
-          <ProductScreen activity={activity} store={store?.()} />
+        <Suspense fallback={<ProductScreenLoading activity={activity} />}>
+          <ProductScreen activity={activity} store={store?.made() ?? store?.()} />
         </Suspense>
       ),
+      // A store's product pages are fetched once the first screen is up; without a store there
+      // are none to open.
+      ...(store ? { preload: productScreen.load } : {}),
       route: {
         name: PRODUCT_ROUTE,
         queryKeys: PAGE_QUERY_KEYS,

@@ -3,7 +3,11 @@ import type { StoreServices } from '../store/storeServices';
 import type { FetchFunction } from '../store/storefrontClient';
 
 /** The store's services as the app reaches them: asked for each time, made once. */
-export type LazyStoreServices = () => Promise<StoreServices>;
+export interface LazyStoreServices {
+  (): Promise<StoreServices>;
+  /** The services once they are made, so that a screen need not wait a turn for them. */
+  readonly made: () => StoreServices | undefined;
+}
 
 /**
  * The store's services, made the first time a product search or a product page asks for them and
@@ -16,9 +20,10 @@ export function lazyStoreServices(
   fetch: FetchFunction,
 ): LazyStoreServices {
   let made: Promise<StoreServices> | undefined;
-  return () => {
+  let services: StoreServices | undefined;
+  const ask = () => {
     made ??= import('../store/storeServices').then(
-      ({ createStoreServices }) => createStoreServices(settings, fetch),
+      ({ createStoreServices }) => (services = createStoreServices(settings, fetch)),
       (error: unknown) => {
         made = undefined;
         throw error;
@@ -26,4 +31,5 @@ export function lazyStoreServices(
     );
     return made;
   };
+  return Object.assign(ask, { made: () => services });
 }

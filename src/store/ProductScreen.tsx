@@ -11,10 +11,11 @@ import type { StoreServices } from './storeServices';
 export interface ProductScreenProps {
   readonly activity: ProductActivity;
   /**
-   * The store's services, on their way while their code loads (alongside this screen's, so
-   * neither waits for the other to start); absent where the app has no store.
+   * The store's services: made already (a search made them), or on their way while their code
+   * loads (alongside this screen's, so neither waits for the other to start); absent where the
+   * app has no store.
    */
-  readonly store: Promise<StoreServices> | undefined;
+  readonly store: StoreServices | Promise<StoreServices> | undefined;
 }
 
 /**
@@ -23,7 +24,8 @@ export interface ProductScreenProps {
  */
 export default function ProductScreen({ activity, store }: ProductScreenProps): ReactElement {
   const { open } = useFrameServices();
-  const services = store && use(store);
+  // Made already, they are taken at once: `use` would hold the page back a turn.
+  const services = store instanceof Promise ? use(store) : store;
   if (!services) {
     return (
       <ActivityScaffold activity={activity}>

@@ -45,7 +45,18 @@ export function currencyPrefix(
   return symbol.toUpperCase() === code?.toUpperCase() ? code : symbol;
 }
 
+/** Symbols already looked up, by locale and code: making a number format is slow. */
+const symbols = new Map<string, string | undefined>();
+
 function currencySymbol(code: string, locale: string): string | undefined {
+  const key = `${locale}\u0000${code}`;
+  if (symbols.has(key)) return symbols.get(key);
+  const symbol = lookUpSymbol(code, locale);
+  symbols.set(key, symbol);
+  return symbol;
+}
+
+function lookUpSymbol(code: string, locale: string): string | undefined {
   try {
     const format = new Intl.NumberFormat(locale, {
       style: 'currency',
