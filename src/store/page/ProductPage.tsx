@@ -30,6 +30,26 @@ export interface ProductPageProps {
   readonly onOpenProduct?: ((productId: string) => void) | undefined;
 }
 
+/**
+ * False for the first frame of a page, true from the task after it was painted: what lies below
+ * the first screen is built then, so that the picture and the title are painted first.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
+
 /** One section of the column, and the gap after it. */
 function Section({ gap, children }: { gap: number; children: ReactNode }): ReactElement {
   return (
@@ -68,6 +88,8 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
     notices.show({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
   const closeViewer = useCallback(() => setViewerPage(null), []);
   const title = product.title ?? '';
+  // The description, the reviews and the recommendations are below the first screen.
+  const below = useAfterFirstPaint();
 
   return (
     <>
@@ -108,15 +130,19 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
             onNotice={showNotice}
           />
         </Section>
-        <Section gap={24}>
-          <DescriptionSection html={product.descriptionHtml} />
-        </Section>
-        <Section gap={24}>
-          <ReviewsSection productId={productId} />
-        </Section>
-        <Section gap={24}>
-          <RecommendationsSection productId={productId} onOpenProduct={props.onOpenProduct} />
-        </Section>
+        {below && (
+          <>
+            <Section gap={24}>
+              <DescriptionSection html={product.descriptionHtml} />
+            </Section>
+            <Section gap={24}>
+              <ReviewsSection productId={productId} />
+            </Section>
+            <Section gap={24}>
+              <RecommendationsSection productId={productId} onOpenProduct={props.onOpenProduct} />
+            </Section>
+          </>
+        )}
       </div>
       {viewerPage !== null && (
         <ProductImageViewer
