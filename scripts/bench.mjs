@@ -797,19 +797,26 @@ async function cropRun(browser, origin, { trace = false } = {}) {
     await page.waitForFunction(() => true);
     await page.evaluate(() => {
       window.__cropDone = undefined;
-      // Dialogs are portals appended to the body: watching its children alone keeps the
-      // watching itself off the figure.
-      new MutationObserver((records, observer) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (node.nodeType === 1 && node.textContent?.includes('Set wallpaper')) {
-              window.__cropDone = performance.now();
-              observer.disconnect();
-              return;
-            }
-          }
+      // The chooser may be built ahead, hidden: it is done once a "Set wallpaper" dialog shows.
+      // Dialogs are portals in the body: their own and their children's changes are watched.
+      const shown = () =>
+        [...document.querySelectorAll('[role="dialog"]')].some(
+          (dialog) =>
+            dialog.textContent?.includes('Set wallpaper') &&
+            window.getComputedStyle(dialog.closest('.MuiModal-root') ?? dialog).visibility !==
+              'hidden',
+        );
+      new MutationObserver((_records, observer) => {
+        if (window.__cropDone === undefined && shown()) {
+          window.__cropDone = performance.now();
+          observer.disconnect();
         }
-      }).observe(document.body, { childList: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-hidden', 'class', 'style'],
+      });
       window.__armed = true;
     });
     await traced(

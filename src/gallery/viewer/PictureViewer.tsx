@@ -178,24 +178,20 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [router, pageKey]);
-  // While the user frames the picture, the location chooser is built once, hidden, and taken
-  // down again: its styles are then in place, and opening it after the crop costs little.
-  const [chooserWarmed, setChooserWarmed] = useState<'no' | 'building' | 'yes'>('no');
+  // While the user frames the picture, the location chooser is built, hidden, after the crop
+  // screen's first frames, and kept: opening it after the crop then only shows it.
+  const [chooserBuilt, setChooserBuilt] = useState(false);
   useEffect(() => {
-    if (editing === null || chooserWarmed === 'yes') return;
+    if (editing === null || chooserBuilt) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        frame = requestAnimationFrame(() =>
-          setChooserWarmed((at) => (at === 'no' ? 'building' : 'yes')),
-        );
-      }, 0);
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setChooserBuilt(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [editing, chooserWarmed]);
+  }, [editing, chooserBuilt]);
   const body = (
     <>
       <PagerScreen
@@ -223,13 +219,12 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       {body}
-      {editing !== null && chooserWarmed === 'building' && (
-        <WallpaperLocationDialog open={false} keepMounted onClose={() => undefined} />
-      )}
-      {choosingFor !== null && (
+      {(chooserBuilt || choosingFor !== null) && (
         <WallpaperLocationDialog
-          open
+          open={choosingFor !== null}
+          keepMounted
           onClose={(location) => {
+            if (choosingFor === null) return;
             setChoosingFor(null);
             void wallpaperCubit.setWallpaper(choosingFor, location);
           }}
@@ -288,9 +283,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
         },
         onTap: () => setOverlayVisible((visible) => !visible),
         // Swiped down, the viewer closes as the back button closes it.
-        onDismiss: () => {
-          if (router.top?.key === pageKey) router.pop();
-        },
+        onDismiss: () => router.top?.key === pageKey && router.pop(),
       }),
   );
   const [sharer] = useState(

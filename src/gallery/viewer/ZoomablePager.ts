@@ -32,8 +32,8 @@ export interface ZoomablePagerOptions {
   readonly onSettle: (index: number) => void;
   /** A tap that was not half of a double tap. */
   readonly onTap: () => void;
-  /** A picture shown whole was swiped down: the viewer closes. */
-  readonly onDismiss?: () => void;
+  /** A picture shown whole was swiped down: true when the viewer closes. */
+  readonly onDismiss?: () => boolean;
 }
 
 const SETTLE_EASING = 'cubic-bezier(0.25, 0.8, 0.3, 1)';
@@ -253,11 +253,8 @@ export class ZoomablePager {
       this.#dismissDrag = null;
       const velocity = cancelled ? 0 : this.#velocity.velocity(event.timeStamp).y;
       const far = dismiss.offset >= DISMISS_DISTANCE || velocity >= DISMISS_VELOCITY;
-      if (!cancelled && far && this.#options.onDismiss) {
-        // Left where the finger took it: the viewer goes as the back button takes it.
-        this.#options.onDismiss();
-        return;
-      }
+      // Left where the finger took it when the viewer goes, as the back button takes it.
+      if (!cancelled && far && this.#options.onDismiss?.()) return;
       this.#springBack(dismiss.offset);
       return;
     }
