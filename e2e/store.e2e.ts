@@ -363,6 +363,42 @@ test.describe('store demo', () => {
     );
   });
 
+  test('a product opened from the search shows its frame and progress at once, never a blank page', async ({
+    page,
+  }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await searchDashboard(page, 'shirt');
+    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+    await expect(row).toBeVisible();
+    await setFault(page, 'slow');
+    // From now on, note every frame that shows the new page without its frame or progress.
+    await page.evaluate(() => {
+      const seen = { blank: 0, frames: 0 };
+      (window as unknown as { seenOpening: typeof seen }).seenOpening = seen;
+      const before = [...document.querySelectorAll('.stack-page:not([inert])')].at(-1);
+      const frame = () => {
+        const top = [...document.querySelectorAll('.stack-page:not([inert])')].at(-1);
+        if (top && top !== before) {
+          seen.frames += 1;
+          const framed = top.querySelector('header') && top.querySelector('[role="progressbar"]');
+          if (!framed && !top.querySelector('h2')) seen.blank += 1;
+        }
+        if (seen.frames < 30) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await row.click();
+    const frame = topPage(page);
+    await expect(frame.getByRole('progressbar', { name: 'Loading product' })).toBeVisible();
+    await expect(frame.locator('header').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt', { timeout: 5000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenOpening: { blank: number; frames: number } }).seenOpening,
+    );
+    expect(seen.frames).toBeGreaterThan(0);
+    expect(seen.blank).toBe(0);
+  });
+
   test('failed recommendations say so and leave the rest of the page working', async ({ page }) => {
     await openApp(page, '/', STORE_DEMO);
     await setFault(page, 'recommendationsFail');
