@@ -76,9 +76,17 @@ export function thumbnailSourcesAt(
   };
 }
 
+/** Addresses already worked out, by asset path: the grid, its warm-up and the viewer share them. */
+const known = new Map<string, ThumbnailSources>();
+
 /** The thumbnail addresses of a picture, derived from its asset path alone. */
 export function thumbnailSources(picture: GalleryPicture): ThumbnailSources {
-  return thumbnailSourcesAt(picture, assetUrl);
+  let sources = known.get(picture.image);
+  if (sources === undefined) {
+    sources = thumbnailSourcesAt(picture, assetUrl);
+    known.set(picture.image, sources);
+  }
+  return sources;
 }
 
 /** `sizes` attribute for a cell of a grid with `columns` columns and `gap` px gaps spanning the viewport. */

@@ -11,7 +11,10 @@ export function useKeptScrollOffset(ref: RefObject<HTMLElement | null>, key: str
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    element.scrollTop = offsets.get(key) ?? 0;
+    // A view starts at the top by itself: only an offset to restore is written, since writing
+    // lays the new view out at once, in the middle of building it.
+    const kept = offsets.get(key);
+    if (kept !== undefined && kept !== 0) element.scrollTop = kept;
     const onScroll = () => offsets.set(key, element.scrollTop);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
