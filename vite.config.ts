@@ -4,9 +4,17 @@ import { standInsPlugin } from './dev/standInsPlugin.ts';
 import { pictureAssets } from './scripts/vite/assetsPlugin.ts';
 import { pictureThumbnails } from './scripts/vite/thumbnailsPlugin.ts';
 import { dashboardShell } from './scripts/vite/shellPlugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/vite/cspPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), pictureAssets(), pictureThumbnails(), standInsPlugin(), dashboardShell()],
+  plugins: [
+    react(),
+    pictureAssets(),
+    pictureThumbnails(),
+    standInsPlugin(),
+    dashboardShell(),
+    contentSecurityPolicyPlugin(),
+  ],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
