@@ -22,7 +22,7 @@ async function recordViolations(context: BrowserContext): Promise<Violation[]> {
     document.addEventListener(
       'securitypolicyviolation',
       (event) => {
-        const record = (window as unknown as { __recordViolation(v: unknown): void })
+        const record = (window as unknown as { __recordViolation: (v: unknown) => void })
           .__recordViolation;
         record({
           directive: event.effectiveDirective,

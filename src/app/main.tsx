@@ -12,6 +12,7 @@ void Promise.all([
 import '../ui/app.css';
 import { ActivityNavigator } from '../frame/navigator';
 import { accountSettingsFrom } from './accountSettings';
+import { ACCOUNT_ENV, AUTOMATION } from './buildEnv';
 import { browserHistory } from '../frame/browserHistory';
 import { attachRoot, createApplication } from './application';
 import { buildConfiguration, chosenConfiguration } from './configurations';
@@ -37,7 +38,7 @@ function sessionStorageOf(win: Window): Storage | undefined {
   }
 }
 
-const account = accountSettingsFrom(import.meta.env, window.location.origin);
+const account = accountSettingsFrom(ACCOUNT_ENV, window.location.origin);
 try {
   const config = buildConfiguration(
     chosenConfiguration(account, window.location.search, sessionStorageOf(window)),
@@ -49,7 +50,7 @@ try {
   zone.install(window);
   const chosen = choosePlatform(window, account);
   const { platform } = chosen;
-  if (import.meta.env.VITE_AUTOMATION !== 'off') {
+  if (AUTOMATION) {
     exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
