@@ -102,6 +102,8 @@ test.describe('content security policy', () => {
       .toEqual(['script-src-attr', 'script-src-elem']);
   });
 
+  // The service worker's registration and its first controlled load join this session once the
+  // app has one.
   test('a whole session raises no violation', async ({ page, context }) => {
     test.setTimeout(90_000);
     const violations = await recordViolations(context);
