@@ -45,6 +45,8 @@ import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
 import { lazyStoreServices, type LazyStoreServices } from './lazyStoreServices';
+import { UpdateNotice, type UpdateAvailability } from './offline/UpdateNotice';
+import { DocumentTitleObserver } from '../frame/documentTitle';
 
 // Screens the first one does not need arrive on their own, and are fetched once it is up.
 const galleryScreen = lazyComponent(() => import('../gallery/GalleryScreen'));
@@ -126,6 +128,8 @@ export interface ApplicationParts {
   readonly pictureFaults?: PictureServerFaults | undefined;
   /** How the store reaches its shop, when the configuration has one. */
   readonly shopFetch?: FetchFunction | undefined;
+  /** A new version of the app waiting to take over, once the service worker is up. */
+  readonly updates?: UpdateAvailability | undefined;
 }
 
 /** The composed application: the services screens reach, and the view tree over them. */
@@ -197,7 +201,12 @@ export function createApplication(
     tree: () => (
       <RootApp
         services={services}
-        overlays={<RatingDialogHost rating={rating} />}
+        overlays={
+          <>
+            <RatingDialogHost rating={rating} />
+            {parts.updates && <UpdateNotice updates={parts.updates} />}
+          </>
+        }
         wrap={(children) => (
           <BannerManagerContext value={parts.banners}>
             <GalleryServicesContext value={gallery}>{children}</GalleryServicesContext>
@@ -223,6 +232,14 @@ export function attachRoot(app: Application, container: HTMLElement, win: Window
   const { zone } = services;
   win.document.title = config.title;
   win.document.documentElement.lang = 'en-US';
+  services.router.addObserver(
+    new DocumentTitleObserver(
+      (name) => findEntry(config.activities, name)?.activity().title,
+      config.title,
+      config.homeRoute,
+      (title) => (win.document.title = title),
+    ),
+  );
   services.router.start();
   void app.rating.setUp(config.rating);
   const root = createRoot(container, {

@@ -13,6 +13,8 @@ import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
 import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
+import { startOfflineLater } from './offline/offlineStart';
+import { UpdateAvailability } from './offline/UpdateNotice';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -41,6 +43,7 @@ try {
     exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
+  const updates = new UpdateAvailability();
   const { services: startup, advertising } = advertisingStartup(
     config,
     platform,
@@ -63,10 +66,12 @@ try {
           banners: advertising.banners,
           pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
+          updates,
         },
         (queryKeys) => browserHistory(window, queryKeys),
       );
       attachRoot(app, container, window);
+      startOfflineLater(window, built, updates);
     },
   });
 } catch (error) {

@@ -1,4 +1,5 @@
 import { useRef, type ReactElement } from 'react';
+import { preload } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
@@ -8,19 +9,33 @@ import { textStyleCss } from '../frame/muiTheme';
 import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
+import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
 const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
 
 function GalleryTileView({
   tile,
+  sizes,
   onOpen,
 }: {
   tile: GalleryTile;
+  /** The `sizes` of the cover: a column of the dashboard's grid. */
+  sizes: string;
   onOpen: () => void;
 }): ReactElement {
   const { card } = tile;
   const countStyle = card.subtitleStyle ?? card.titleStyle;
+  const cover = thumbnailSourcesAt({ image: card.cover }, assetUrl);
+  // The covers are the first paint: asked for from the page's head (the pre-rendered page
+  // carries these links), before the body with the tiles has been read.
+  preload(cover.src, {
+    as: 'image',
+    imageSrcSet: cover.webpSrcSet,
+    imageSizes: sizes,
+    type: 'image/webp',
+    fetchPriority: 'high',
+  });
   return (
     <div className="tile" style={{ padding: tile.outerPadding }}>
       <ButtonBase
@@ -35,16 +50,21 @@ function GalleryTileView({
           backgroundColor: cssColor(card.cardColor),
         }}
       >
-        <img
-          className="tile-cover"
-          src={assetUrl(card.cover)}
-          width={card.coverWidth}
-          height={card.coverHeight}
-          alt=""
-          decoding="async"
-          fetchPriority="high"
-          {...ELEMENT_TIMING}
-        />
+        <picture>
+          <source type="image/webp" srcSet={cover.webpSrcSet} sizes={sizes} />
+          <img
+            className="tile-cover"
+            src={cover.src}
+            srcSet={cover.jpegSrcSet}
+            sizes={sizes}
+            width={cover.size}
+            height={cover.size}
+            alt=""
+            decoding="async"
+            fetchPriority="high"
+            {...ELEMENT_TIMING}
+          />
+        </picture>
         <span className="tile-caption" style={{ backgroundColor: cssColor(card.captionColor) }}>
           <span className="tile-title" style={textStyleCss(card.titleStyle)}>
             {card.title}
@@ -68,6 +88,7 @@ function GalleryTileView({
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
   const { config, navigator, router } = useFrameServices();
   const tiles = dashboardTiles(activity, config.activities);
+  const coverSizes = thumbnailSizes(activity.columns, 0);
   const scrollRef = useRef<HTMLDivElement>(null);
   useKeptScrollOffset(scrollRef, 'dashboard');
 
@@ -92,6 +113,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
                 >
                   <GalleryTileView
                     tile={tile}
+                    sizes={coverSizes}
                     onOpen={() => navigator.openActivity(tile.card.activity, router)}
                   />
                 </div>
