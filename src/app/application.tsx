@@ -45,7 +45,8 @@ import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
 import { lazyStoreServices, type LazyStoreServices } from './lazyStoreServices';
-import { UpdateNotice, type UpdateAvailability } from './offline/UpdateNotice';
+import { UpdateNoticeHost } from './offline/UpdateNoticeHost';
+import type { UpdateAvailability } from './offline/updateAvailability';
 import { DocumentTitleObserver } from '../frame/documentTitle';
 
 // Screens the first one does not need arrive on their own, and are fetched once it is up.
@@ -204,7 +205,7 @@ export function createApplication(
         overlays={
           <>
             <RatingDialogHost rating={rating} />
-            {parts.updates && <UpdateNotice updates={parts.updates} />}
+            {parts.updates && <UpdateNoticeHost updates={parts.updates} />}
           </>
         }
         wrap={(children) => (

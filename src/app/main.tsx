@@ -14,7 +14,7 @@ import { runStartupServices } from './startupServices';
 import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
 import { startOfflineLater } from './offline/offlineStart';
-import { UpdateAvailability } from './offline/UpdateNotice';
+import { UpdateAvailability } from './offline/updateAvailability';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

@@ -41,6 +41,8 @@ describe('caching rules', () => {
     ['a gallery address', navigate(`${ORIGIN}/${GALLERY}`), 'shell'],
     ['a product link', navigate(`${ORIGIN}/shopifyproduct?productId=gid%3A%2F%2F1`), 'shell'],
     ['the About screen', navigate(`${ORIGIN}/about`), 'shell'],
+    ['the app page by its name', navigate(`${ORIGIN}/index.html`), 'shell'],
+    ['a static page beside the app', navigate(`${ORIGIN}/bench-static.html`), 'page'],
     ['a built script', get(`${ORIGIN}/assets/index-DLzH0qBT.js`, 'cors'), 'precached'],
     ['a font', get(`${ORIGIN}/assets/lato-latin-700-normal-BUGMgin4.woff2`, 'cors'), 'precached'],
     ['the manifest', get(`${ORIGIN}/manifest.webmanifest`, 'cors'), 'precached'],

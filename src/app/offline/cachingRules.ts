@@ -7,12 +7,14 @@
  * - `thumbnail`: a grid or cover thumbnail: from the cache, else the network (then kept); with
  *   no network, the nearest width of the same picture that the cache holds.
  * - `picture`: a full gallery picture: from the cache, else the network (then kept).
+ * - `page`: a static page beside the app ("/something.html"): from the network, and kept for
+ *   when there is none.
  * - `precached`: the app's own built files (scripts, styles, fonts, icons), precached at install.
  * - `never`: left to the network untouched, never kept: the ad-control service, error
  *   reporting, analytics, the shop and its reviews, the development stand-ins, anything on
  *   another host or not a GET.
  */
-export type CachingRule = 'shell' | 'thumbnail' | 'picture' | 'precached' | 'never';
+export type CachingRule = 'shell' | 'page' | 'thumbnail' | 'picture' | 'precached' | 'never';
 
 export interface CachedRequest {
   readonly url: string;
@@ -37,7 +39,8 @@ export const THUMBNAIL_FOLDER = 'thumbnails';
 const CACHE_REVISION = 1;
 export const THUMBNAIL_CACHE = `kestrane-thumbnails-v${CACHE_REVISION}`;
 export const PICTURE_CACHE = `kestrane-pictures-v${CACHE_REVISION}`;
-export const RUNTIME_CACHES: readonly string[] = [THUMBNAIL_CACHE, PICTURE_CACHE];
+export const PAGE_CACHE = `kestrane-pages-v${CACHE_REVISION}`;
+export const RUNTIME_CACHES: readonly string[] = [THUMBNAIL_CACHE, PICTURE_CACHE, PAGE_CACHE];
 
 /**
  * Paths under the app's own origin that belong to outside services or their stand-ins: the
@@ -92,7 +95,9 @@ export function cachingRuleFor(request: CachedRequest, scope: CachingScope): Cac
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.base)) return 'never';
   const path = url.pathname.slice(scope.base.length);
   if (NEVER_PATHS.some((prefix) => path.startsWith(prefix))) return 'never';
-  if (request.mode === 'navigate') return 'shell';
+  if (request.mode === 'navigate') {
+    return path.endsWith('.html') && path !== 'index.html' ? 'page' : 'shell';
+  }
   if (path.startsWith(`${THUMBNAIL_FOLDER}/`)) return 'thumbnail';
   if (path.startsWith(`${PICTURE_FOLDER}/`)) return 'picture';
   return 'precached';

@@ -15,7 +15,7 @@ import {
   type ConnectionLike,
   type GridOf,
 } from './keepAhead';
-import type { UpdateAvailability } from './UpdateNotice';
+import type { UpdateAvailability } from './updateAvailability';
 
 export interface OfflineParts {
   readonly win: Window;

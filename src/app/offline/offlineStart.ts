@@ -1,7 +1,7 @@
 import { devLog, errorText } from '../../core/devLog';
 import type { AppConfig } from '../config';
 import { whenIdle } from '../../ui/idle';
-import type { UpdateAvailability } from './UpdateNotice';
+import type { UpdateAvailability } from './updateAvailability';
 
 /**
  * Starts the service worker's client once the first screen is up and the page is idle: its code

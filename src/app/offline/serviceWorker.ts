@@ -12,12 +12,13 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { accountSettingsFrom } from '../accountSettings';
 import {
   cachingRuleFor,
   nearestThumbnail,
   neverCachedHosts,
+  PAGE_CACHE,
   PICTURE_CACHE,
   RUNTIME_CACHES,
   THUMBNAIL_CACHE,
@@ -105,3 +106,5 @@ registerRoute(
 );
 
 registerRoute(ruleIs('picture'), new CacheFirst({ cacheName: PICTURE_CACHE }));
+
+registerRoute(ruleIs('page'), new NetworkFirst({ cacheName: PAGE_CACHE }));
