@@ -1,5 +1,14 @@
 import { type Page } from '@playwright/test';
-import { expect, test, GALLERY_ROUTES, devLog, openApp, topPage } from './app';
+import {
+  expect,
+  test,
+  GALLERY_ROUTES,
+  devLog,
+  openApp,
+  relaunchWithSilentAdSdk,
+  shellOf,
+  topPage,
+} from './app';
 
 test.use({ interstitials: true });
 
@@ -139,6 +148,30 @@ test('the first gallery opening shows an interstitial; the gallery opens after i
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 4');
 });
 
+test('a tile tapped while start-up waits opens through the interstitial rules once live', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The ad loaded at start-up is ready by the time the app plays the tap.
+  await page.evaluate(() => window.kestrane?.ads.setInterstitialLoad('fill', 0));
+  await relaunchWithSilentAdSdk(page);
+  await shellOf(page)
+    .getByRole('button', { name: /^Gallery 1,/ })
+    .tap();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+
+  // The interval runs from that ad: the next opening goes straight through.
+  await page.goBack();
+  await adLoaded(page);
+  await openGallery(page, /^Gallery 2,/);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.kestrane?.ads.interstitialImpressions())).toBe(1);
+});
+
 test('the About screen and the dashboard never get an interstitial', async ({ page }) => {
   await openApp(page);
   await adLoaded(page);
@@ -169,4 +202,35 @@ test('an ad that fails to load or to show never holds the navigation', async ({ 
   await adLoaded(page);
   await openGallery(page, /^Gallery 1,/);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+});
+
+test('back while an interstitial shows closes it, the navigation goes on, and the app stays', async ({
+  page,
+}) => {
+  await openApp(page);
+  await adLoaded(page);
+  await openGallery(page, /^Gallery 2,/);
+  await expect(interstitial(page)).toBeVisible();
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
+  expect(new URL(page.url()).pathname).toBe(GALLERY_ROUTES[1]);
+  expect(await page.evaluate(() => window.kestrane?.ads.interstitialImpressions())).toBe(1);
+  // The ad's entry is gone with it: one back from the gallery is the dashboard.
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('an interstitial closed by its button leaves no history entry behind', async ({ page }) => {
+  await openApp(page);
+  const before = await page.evaluate(() => history.length);
+  await adLoaded(page);
+  await openGallery(page, /^Gallery 3,/);
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 3');
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
 });

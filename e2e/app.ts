@@ -5,16 +5,26 @@ export { expect };
 /**
  * The app's tests. Interstitials are kept from loading unless a test asks for them
  * (`test.use({ interstitials: true })`): an ad over the first gallery opening belongs to the
- * advertising tests, not to every test that opens a gallery.
+ * advertising tests, not to every test that opens a gallery. Likewise the simulated iPhone has
+ * already answered its tracking prompt (tracking allowed) unless a test asks to see the prompt
+ * (`test.use({ trackingPrompt: true })`).
  */
-export const test = base.extend<{ interstitials: boolean }>({
+export const test = base.extend<{ interstitials: boolean; trackingPrompt: boolean }>({
   interstitials: [false, { option: true }],
-  page: async ({ page, interstitials }, use) => {
+  trackingPrompt: [false, { option: true }],
+  page: async ({ page, interstitials, trackingPrompt }, use) => {
     if (!interstitials) {
       await page.addInitScript(() => {
         const key = 'kestrane.simulatedAds';
         if (sessionStorage.getItem(key) === null)
           sessionStorage.setItem(key, JSON.stringify({ interstitialLoad: 'never' }));
+      });
+    }
+    if (!trackingPrompt) {
+      await page.addInitScript(() => {
+        const key = 'kestrane.simulatedTracking';
+        if (sessionStorage.getItem(key) === null)
+          sessionStorage.setItem(key, JSON.stringify({ answer: 'authorized' }));
       });
     }
     await use(page);
@@ -60,4 +70,28 @@ export function devLog(page: Page): Promise<readonly string[]> {
 
 export function zoneReports(page: Page) {
   return page.evaluate(() => window.kestrane?.zoneReports() ?? []);
+}
+
+/** The dashboard pre-rendered into the page, shown until the live app replaces it. */
+export function shellOf(page: Page) {
+  return page.locator('[data-shell]');
+}
+
+/**
+ * Opens the app, tells the simulated ad SDK never to answer its start-up and reloads: the
+ * start-up services then wait for their limit while the pre-rendered dashboard shows. Returns
+ * as soon as the new page's shell is visible.
+ */
+export async function relaunchWithSilentAdSdk(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(() => window.kestrane?.ads.setInitialize('never'));
+  await page.reload({ waitUntil: 'commit' });
+  await expect(shellOf(page).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/** The last tap the page's shell remembered for the app to play. */
+export function rememberedTap(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (window as unknown as { kestraneShell?: { tap: unknown } }).kestraneShell?.tap,
+  );
 }

@@ -1,10 +1,11 @@
-import { expect, test, openApp, topPage, zoneReports } from './app';
+import { expect, test, openApp, topPage, zoneReports, GALLERY_ROUTES } from './app';
 
 interface RecordedEvent {
   type: string;
   payload: {
     release?: string;
-    user?: { id?: string };
+    user?: Record<string, unknown>;
+    sdk?: { settings?: { infer_ip?: unknown } };
     tags?: Record<string, string>;
     exception?: { values?: { value?: string; stacktrace?: { frames?: unknown[] } }[] };
   };
@@ -46,7 +47,14 @@ test('an uncaught error is reported once, with its stack, release, user and tags
   await expect.poll(async () => (await sentEvents(page)).length).toBe(2);
 });
 
-test('a screen that throws is reported once and the rest of the app keeps working', async ({
+/** The panel a failed screen is replaced by, inside its usual frame. */
+function failedPanel(page: import('@playwright/test').Page) {
+  return topPage(page)
+    .getByRole('alert')
+    .filter({ hasText: 'Something went wrong on this screen' });
+}
+
+test('a screen that throws is reported once, framed as usual, and Try again rebuilds it', async ({
   page,
 }) => {
   await openApp(page);
@@ -54,6 +62,7 @@ test('a screen that throws is reported once and the rest of the app keeps workin
     .getByRole('button', { name: /^Gallery 4,/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 4');
+  await expect(topPage(page).getByRole('list', { name: 'Pictures' })).toBeVisible();
   await page.evaluate(() => window.kestrane?.crashScreen('render failed'));
   await expect.poll(() => zoneReports(page)).toHaveLength(1);
   const [report] = await zoneReports(page);
@@ -61,12 +70,82 @@ test('a screen that throws is reported once and the rest of the app keeps workin
   expect(report?.stack).toContain('render failed');
   await expect.poll(async () => (await sentEvents(page)).length).toBe(1);
 
-  await page.goBack();
+  // The gallery's own app bar stays, with its back arrow, over the panel in place of the grid.
+  const panel = failedPanel(page);
+  await expect(panel).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 4');
+  await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(topPage(page).getByRole('list', { name: 'Pictures' })).toHaveCount(0);
+
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(
+    topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('listitem'),
+  ).toHaveCount(15);
+  expect(await zoneReports(page)).toHaveLength(1);
+
+  // Built again, the page can fail again, and is reported again.
+  await page.evaluate(() => window.kestrane?.crashScreen('render failed again'));
+  await expect(failedPanel(page)).toBeVisible();
+  await expect.poll(() => zoneReports(page)).toHaveLength(2);
+  expect((await zoneReports(page))[1]?.message).toBe('Error: render failed again');
+
+  // The back arrow of the failed page leaves it; the rest of the app goes on.
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
   await topPage(page)
     .getByRole('button', { name: /^Gallery 1,/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  await expect(failedPanel(page)).toHaveCount(0);
+  expect(await zoneReports(page)).toHaveLength(2);
+});
+
+test('a failed dashboard keeps its app bar and menu, and Try again brings the tiles back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => window.kestrane?.crashScreen('dashboard failed'));
+  await expect.poll(() => zoneReports(page)).toHaveLength(1);
+  const panel = failedPanel(page);
+  await expect(panel).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await expect(topPage(page).getByRole('button', { name: /^Gallery 1,/ })).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.innerText)).toContain(
+    'Something went wrong on this screen',
+  );
+
+  // The drawer still leads on from the failed page.
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(panel).toHaveCount(0);
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 1,/ })
+    .click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  expect(await zoneReports(page)).toHaveLength(1);
+});
+
+test('a failed picture viewer is framed as its gallery, and back returns to the grid', async ({
+  page,
+}) => {
+  await openApp(page, GALLERY_ROUTES[0]);
+  await topPage(page).locator('img[data-hero-tag="2"]').click();
+  await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+  await page.evaluate(() => window.kestrane?.crashScreen('viewer failed'));
+  await expect(failedPanel(page)).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(
+    topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('listitem'),
+  ).toHaveCount(15);
+  await expect(failedPanel(page)).toHaveCount(0);
   expect(await zoneReports(page)).toHaveLength(1);
 });
 
@@ -81,4 +160,14 @@ test('nothing in the log or a report shows a key', async ({ page }) => {
   // is no secret: every ping carries it, and the log shows the ping's address.)
   expect(everything).not.toContain('0badc0de');
   expect(everything).not.toContain('0123456789abcdef0123456789abcdef');
+});
+
+test('a report lets the ingest infer no network address for its user', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.kestrane?.throwUncaught('whose address?'));
+  await expect.poll(async () => (await sentEvents(page)).length).toBe(1);
+  const [event] = await sentEvents(page);
+  // Anything but "never" ("auto", or the setting missing) lets the ingest take the sender's address.
+  expect(event?.payload.sdk?.settings?.infer_ip).toBe('never');
+  expect(event?.payload.user).toEqual({ id: '958525' });
 });

@@ -229,22 +229,68 @@ test('scrolling to the end of the grid logs onPaginationTriggered', async ({ pag
   await expect(cells(page)).toHaveCount(15);
 });
 
-test('a downward swipe puts the restored-connection notice away', async ({ page }) => {
+/** Drags the notice down from near its top edge by the mouse or a finger. */
+async function dragNotice(page: Page, input: 'mouse' | 'finger', distance: number) {
+  const notice = restoredNotice(page);
+  const box = await notice.boundingBox();
+  const x = (box?.x ?? 0) + 40;
+  // From its top edge towards the screen's bottom edge: the mouse has no events below the screen.
+  const y = (box?.y ?? 0) + 4;
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps: 5 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 5; step += 1) await touch('touchMove', y + (distance * step) / 5);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+/** Shows the restored-connection notice and waits until it has finished coming in. */
+async function showRestoredNotice(page: Page) {
   await refreshOffline(page);
   await steer(page, (k) => k.network.emit('wifi'));
   const notice = restoredNotice(page);
   await expect(notice).toBeVisible();
-  // Let it finish growing in before taking hold of it.
-  await page.waitForTimeout(400);
-  const box = await notice.boundingBox();
-  const x = (box?.x ?? 0) + 40;
-  // From its top edge to the screen's bottom edge: the mouse has no events below the screen.
-  const y = (box?.y ?? 0) + 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 50, { steps: 5 });
-  await page.mouse.up();
+  await expect.poll(() => notice.evaluate((element) => element.getAnimations().length)).toBe(0);
+  return notice;
+}
+
+for (const input of ['mouse', 'finger'] as const) {
+  test(`a downward swipe puts the restored-connection notice away (${input})`, async ({ page }) => {
+    const notice = await showRestoredNotice(page);
+    await dragNotice(page, input, 50);
+    await expect(notice).toBeHidden();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  });
+
+  test(`a short swipe leaves the notice where it was (${input})`, async ({ page }) => {
+    const notice = await showRestoredNotice(page);
+    const before = await notice.boundingBox();
+    await dragNotice(page, input, 20);
+    await expect.poll(async () => (await notice.boundingBox())?.y).toBe(before?.y);
+    await expect(notice).toBeVisible();
+    // Its button still answers a tap.
+    await notice.getByRole('button', { name: 'REFRESH' }).click();
+    await expect(notice).toBeHidden();
+  });
+}
+
+test('Escape puts the notice away and leaves the gallery open', async ({ page }) => {
+  const notice = await showRestoredNotice(page);
+  await page.keyboard.press('Escape');
   await expect(notice).toBeHidden();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  await expect(cells(page)).toHaveCount(15);
 });
 
 test('back from the viewer returns to the grid at the same scroll offset, not reloaded', async ({
@@ -265,6 +311,26 @@ test('back from the viewer returns to the grid at the same scroll offset, not re
     'data-state',
     'GalleryLoaded',
   );
+});
+
+test('back from the crop screen, then from the viewer, returns to the grid at the same offset', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 500 });
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  const scroll = topPage(page).locator('.gallery-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, 200));
+  await topPage(page).locator('img[data-hero-tag="10"]').click();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Images (5)');
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Images (5)');
+  await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBe(200);
 });
 
 test('rapid taps on thumbnails open one viewer, and one back returns to the grid', async ({

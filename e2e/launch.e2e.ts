@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   test,
@@ -6,6 +7,9 @@ import {
   GALLERY_TITLES,
   devLog,
   openApp,
+  relaunchWithSilentAdSdk,
+  rememberedTap,
+  shellOf,
   topPage,
 } from './app';
 
@@ -126,6 +130,84 @@ test('starts analytics without holding the launch, and logs why it could not', a
   expect(lines[at + 1]).toMatch(/^Error: Analytics is not configured/);
 });
 
+test.describe('a tap on the first paint while start-up still runs', () => {
+  const heading = (page: Page) => topPage(page).getByRole('heading', { level: 1 });
+
+  test('a tile opens its gallery once the app is live, and only once', async ({ page }) => {
+    await relaunchWithSilentAdSdk(page);
+    await shellOf(page)
+      .getByRole('button', { name: /^Gallery 1,/ })
+      .tap();
+    // The tap fell on the pre-rendered page, before the app was live.
+    expect(await rememberedTap(page)).toEqual({ tile: 0 });
+    await expect(heading(page)).toHaveText('Gallery 1');
+    await expect(page).toHaveURL(new RegExp(`${GALLERY_ROUTES[0]}$`));
+    expect(await devLog(page)).toContain(':::Admob initialize timeout:::');
+
+    await page.goBack();
+    await expect(heading(page)).toHaveText('Dashboard');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the last tap is the one played', async ({ page }) => {
+    await relaunchWithSilentAdSdk(page);
+    await shellOf(page)
+      .getByRole('button', { name: /^Gallery 2,/ })
+      .tap();
+    await shellOf(page).getByRole('button', { name: 'About' }).tap();
+    await expect(heading(page)).toHaveText('About');
+    await page.goBack();
+    await expect(heading(page)).toHaveText('Dashboard');
+  });
+
+  const buttons: readonly [string, (page: Page) => Locator][] = [
+    ['Open navigation menu', (page) => page.getByRole('navigation', { name: 'Navigation menu' })],
+    ['Search', (page) => topPage(page).getByRole('searchbox', { name: 'Search' })],
+  ];
+  for (const [name, opened] of buttons) {
+    test(`"${name}" opens what its button opens once the app is live`, async ({ page }) => {
+      await relaunchWithSilentAdSdk(page);
+      await shellOf(page).getByRole('button', { name }).tap();
+      await expect(shellOf(page)).toHaveCount(0);
+      await expect(opened(page)).toBeVisible();
+      // The opening took its own history entry, as a live tap does: back closes it.
+      await page.goBack();
+      await expect(opened(page)).toBeHidden();
+      await expect(heading(page)).toHaveText('Dashboard');
+    });
+  }
+
+  test('after a moment a bar under the app bar shows it is working, and nothing moves', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await relaunchWithSilentAdSdk(page);
+    const bar = shellOf(page).getByRole('progressbar', { name: 'Starting' });
+    await expect(bar).toBeVisible();
+    const barBox = await bar.boundingBox();
+    const appBarBox = await shellOf(page).locator('header').boundingBox();
+    expect(barBox?.y).toBe((appBarBox?.y ?? 0) + (appBarBox?.height ?? 0));
+    expect(barBox?.width).toBe(appBarBox?.width);
+
+    // Live: the bar is gone with the rest of the page's first screen.
+    await expect(shellOf(page)).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(heading(page)).toHaveText('Dashboard');
+    const shifted = await page.evaluate(() =>
+      (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((a, b) => a + b, 0),
+    );
+    // A bar in the flow would push the tiles down by its own height: any shift at all counts.
+    expect(shifted).toBe(0);
+  });
+});
+
 test.describe('before the bundle has run', () => {
   // The bundle never arrives, so what shows is the page alone.
   test.beforeEach(async ({ page }) => {
@@ -138,6 +220,37 @@ test.describe('before the bundle has run', () => {
     await expect(shell.getByRole('heading', { level: 1 })).toHaveText('Dashboard');
     await expect(shell.locator('.tile-title')).toHaveText(GALLERY_TITLES);
     await expect(shell.locator('.tile-cover').first()).toBeVisible();
+  });
+
+  test('after 10 s the page says the app could not start; "Try again" loads it again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const message = page.getByRole('alert');
+    await expect(shellOf(page).locator('.tile-title').first()).toBeVisible();
+    await expect(message).toBeHidden();
+
+    await page.clock.runFor(10_000);
+    await expect(message).toBeVisible();
+    await expect(message.getByRole('heading')).toHaveText('Kestrane Wallpapers could not start');
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    // The dashboard underneath stays where it was.
+    await expect(shellOf(page).locator('.tile-title').first()).toBeVisible();
+
+    // The bundle arrives this time.
+    await page.unrouteAll();
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await expect(shellOf(page)).toHaveCount(0);
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a deep link whose bundle never runs says so too', async ({ page }) => {
+    await page.clock.install();
+    await page.goto(GALLERY_ROUTES[0] ?? '/');
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('alert')).toContainText('could not start');
   });
 
   test('any other address does not flash the dashboard', async ({ page }) => {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { FIXTURE_IDS, HOSTILE_MARKER, UNKNOWN_PRODUCT_ID } from '../dev/storefront/fixtures';
 import type { StorefrontFault } from '../dev/storefront/handler';
-import { expect, openApp, test, topPage, zoneReports } from './app';
+import { expect, GALLERY_TITLES, openApp, test, topPage, zoneReports } from './app';
 
 // The store demo on a device without advertising: no banner or interstitial gets in the way.
 const STORE_DEMO = '?config=store-demo&sdk=19';
@@ -63,6 +63,76 @@ test.describe('store demo', () => {
     // Back returns to the results, then to the tiles.
     await page.goBack();
     await expect(results(page)).toBeVisible();
+  });
+
+  test("a search closed by back stays closed when the slow shop's answer comes", async ({
+    page,
+  }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await setFault(page, 'slow');
+    await searchDashboard(page, 'shirt');
+    await expect(topPage(page).getByRole('progressbar', { name: 'Searching' })).toBeVisible();
+    // From now on, note whether the shirt's row is ever drawn, however briefly.
+    await page.evaluate(() => {
+      const seen = { shirt: false };
+      Object.assign(window, { seenAfterBack: seen });
+      const look = () => {
+        if (document.body.textContent.includes('Kestrane Logo T-Shirt')) seen.shirt = true;
+      };
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await page.goBack();
+    await expect(results(page)).toHaveCount(0);
+    await expect(topPage(page).locator('.tile-card').first()).toBeVisible();
+    // A later search of the same slow shop is answered after the shirt's: once the mug is listed,
+    // the closed search's answer has come and gone.
+    await searchDashboard(page, 'mug');
+    await expect(results(page).getByRole('button', { name: /Enamel Camp Mug/ })).toBeVisible();
+    await expect(results(page).getByText('Kestrane Logo T-Shirt')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { seenAfterBack: { shirt: boolean } }).seenAfterBack.shirt,
+      ),
+    ).toBe(false);
+  });
+
+  test('a failing shop leaves the galleries listed, with a row for the products', async ({
+    page,
+  }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await setFault(page, 'socket');
+    await searchDashboard(page, 'gallery');
+    await expect(results(page).getByRole('listitem')).toHaveText([
+      ...GALLERY_TITLES.map((title) => new RegExp(`^${title}`)),
+      /Products could not be searched/,
+    ]);
+    await expect(topPage(page).getByText('Error retrieving search data')).toHaveCount(0);
+    const failed = results(page).getByRole('listitem').filter({ hasText: 'Products could not' });
+    await expect(failed.getByRole('button', { name: 'Try again' })).toBeEnabled();
+  });
+
+  test("the products row's retry asks the shop again and puts its products in its place", async ({
+    page,
+  }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await setFault(page, 'socket');
+    await searchDashboard(page, 'poster');
+    const failed = results(page).getByRole('listitem').filter({ hasText: 'Products could not' });
+    const retry = failed.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await setFault(page, 'none');
+    await retry.click();
+    await expect(results(page).getByRole('button', { name: /Dune Poster Trio/ })).toBeVisible();
+    await expect(results(page).getByRole('button', { name: /Forest Poster Set/ })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    const asked = await page.evaluate(() => window.kestrane?.store?.requests() ?? []);
+    expect(asked.at(-1)?.body).toContain('poster');
+    // The products are the list's last rows, where the row was.
+    await expect(results(page).getByRole('listitem').last()).toHaveText(/Poster/);
   });
 
   test('options chosen in either order find the variant, and the choice outlives the page', async ({

@@ -387,6 +387,7 @@ test.describe('leaving', () => {
   const ways = {
     'the back arrow': (page: Page) => viewer(page).getByRole('button', { name: 'Back' }).click(),
     "the browser's back button": (page: Page) => page.goBack(),
+    Escape: (page: Page) => page.keyboard.press('Escape'),
   };
   for (const [way, leave] of Object.entries(ways)) {
     test(`${way} returns to the grid`, async ({ page }) => {
@@ -398,6 +399,62 @@ test.describe('leaving', () => {
       await expect(page.locator('.picture-viewer')).toHaveCount(0);
       await expect(title(page)).toHaveText('Gallery 1');
       await expect(topPage(page).locator('img[data-hero-tag]')).toHaveCount(15);
+    });
+  }
+});
+
+test.describe('the address of a picture', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  test('follows the picture shown in place; a reload opens it over its gallery', async ({
+    page,
+  }) => {
+    await openPicture(page, 4, '?os=android');
+    expect(path(page)).toBe(`${GALLERY_1}/4`);
+    const entries = await page.evaluate(() => history.length);
+    await swipe(page, -250, 'mouse');
+    await expect(title(page)).toHaveText(titleAt(5));
+    await expect.poll(() => path(page)).toBe(`${GALLERY_1}/5`);
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titleAt(6));
+    await expect.poll(() => path(page)).toBe(`${GALLERY_1}/6`);
+    // Replaced, not piled up; the device's launch query stays.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(new URL(page.url()).search).toBe('?os=android');
+
+    await page.reload();
+    await expect(title(page)).toHaveText(titleAt(6));
+    await expect(picture(page, 6)).toBeInViewport({ ratio: 0.9 });
+    await page.goBack();
+    await expect(title(page)).toHaveText('Gallery 1');
+    await page.goBack();
+    await expect(title(page)).toHaveText('Dashboard');
+  });
+
+  test('a link opens the viewer on its picture, over its gallery, over the dashboard', async ({
+    page,
+  }) => {
+    await openApp(page, `${GALLERY_1}/7`);
+    await expect(title(page)).toHaveText(titleAt(7));
+    await expect(picture(page, 7)).toBeInViewport({ ratio: 0.9 });
+    await expect(page.locator('.stack-page')).toHaveCount(3);
+    await viewer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(title(page)).toHaveText('Gallery 1');
+    await expect(topPage(page).locator('img[data-hero-tag]')).toHaveCount(15);
+    await page.goBack();
+    await expect(title(page)).toHaveText('Dashboard');
+    // Forward comes back to the picture, from its address.
+    await page.goForward();
+    await page.goForward();
+    await expect(title(page)).toHaveText(titleAt(7));
+  });
+
+  for (const segment of ['15', '07', 'x']) {
+    test(`a link to picture "${segment}", which is none, opens the gallery`, async ({ page }) => {
+      await openApp(page, `${GALLERY_1}/${segment}`);
+      await expect(title(page)).toHaveText('Gallery 1');
+      expect(path(page)).toBe(GALLERY_1);
+      await expect(page.locator('.picture-viewer')).toHaveCount(0);
     });
   }
 });

@@ -62,6 +62,11 @@ async function stubWebShare(page: Page, answer: 'share' | 'fail' | 'none') {
   }, answer);
 }
 
+/** A bottom notice, by what it says. */
+function notice(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
 function sharedFiles(page: Page) {
   return page.evaluate(
     () =>
@@ -91,6 +96,7 @@ test.describe('sharing', () => {
       `/downloaded_assets/${GALLERY_6.slice(1)}/${SEVENTH_OF_GALLERY_6}`,
     );
     expect(shared[0]?.sizes).toEqual([(await asset.body()).length]);
+    await expect(notice(page, 'Saved to downloads')).toHaveCount(0);
     const records = await page.evaluate(() => window.kestrane?.shared() ?? []);
     const box = await button.boundingBox();
     expect(records).toEqual([
@@ -113,13 +119,16 @@ test.describe('sharing', () => {
     await expect(topPage(page).getByRole('alert')).toHaveCount(0);
   });
 
-  test('without file sharing the picture is downloaded under its asset name', async ({ page }) => {
+  test('without file sharing the picture is downloaded under its asset name, and it says so', async ({
+    page,
+  }) => {
     await stubWebShare(page, 'none');
     await openPicture(page, GALLERY_6, 6);
     const download = page.waitForEvent('download');
     await topPage(page).getByRole('button', { name: 'Share' }).click();
     expect((await download).suggestedFilename()).toBe(SEVENTH_OF_GALLERY_6);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+    await expect(notice(page, 'Saved to downloads')).toBeVisible();
   });
 });
 
@@ -260,6 +269,32 @@ test.describe('setting a wallpaper', () => {
     await expect(notice).toBeHidden({ timeout: 3000 });
   });
 
+  test('a second notice within 4 s of the first stays its own 4 s', async ({ page }) => {
+    await page.clock.install();
+    await openCropScreen(page, 1);
+    await (await cropAndChoose(page)).getByRole('button', { name: 'Home screen' }).click();
+    const first = notice(page, 'Wallpaper set');
+    await expect(first).toBeVisible();
+    await page.clock.runFor(1500);
+    await expect(first).toBeVisible();
+
+    // Again, failing this time, while the first notice still shows (and covers the buttons).
+    await page.evaluate(() => window.kestrane?.wallpaper.setAnswer(0));
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).press('Enter');
+    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.getByRole('button', { name: 'Lock screen' }).click();
+    const second = notice(page, 'There was an error.');
+    await expect(second).toBeVisible();
+    await expect(first).toHaveCount(0);
+
+    // Past the first notice's end, the second is still there; it goes at the end of its own.
+    await page.clock.runFor(3000);
+    await expect(second).toBeVisible();
+    await page.clock.runFor(1500);
+    await expect(second).toBeHidden();
+  });
+
   test('a throwing home call makes no lock call with "Both"', async ({ page }) => {
     await openCropScreen(page, 1);
     await page.evaluate(() => window.kestrane?.wallpaper.setAnswer('throw'));
@@ -322,6 +357,47 @@ test.describe('setting a wallpaper', () => {
     await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
   });
 
+  const leaving = {
+    "the browser's back button": (page: Page) => page.goBack(),
+    Escape: (page: Page) => page.keyboard.press('Escape'),
+  };
+  for (const [way, leave] of Object.entries(leaving)) {
+    test(`${way} closes the crop screen onto the same picture, then the viewer`, async ({
+      page,
+    }) => {
+      await openPicture(page, GALLERY_1, 3);
+      await expect(topPage(page).getByRole('region', { name: 'Pictures' })).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      await expect(title(page)).toHaveText(titleAt(4));
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+      await leave(page);
+      await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+      await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+      await expect(title(page)).toHaveText(titleAt(4));
+      expect(new URL(page.url()).pathname).toBe(`${GALLERY_1}/4`);
+      // The flow starts again as before, and its entry with it.
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Close' }).click();
+      await expect(topPage(page).locator('.crop-screen')).toHaveCount(0);
+      await leave(page);
+      await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Gallery 1');
+    });
+  }
+
+  test('a reload on the crop screen comes back to the viewer on its picture', async ({ page }) => {
+    await openPicture(page, GALLERY_1, 2);
+    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+    await page.reload();
+    await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+    await expect(title(page)).toHaveText(titleAt(2));
+    await page.goBack();
+    await expect(title(page)).toHaveText('Gallery 1');
+  });
+
   test('leaving the viewer mid-flow, after two quick presses, discards it without errors', async ({
     page,
   }) => {
@@ -356,7 +432,9 @@ test.describe('setting a wallpaper', () => {
     await expect(topPage(page).getByRole('progressbar', { name: 'Working' })).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
     expect(await devLog(page)).toContain('QuotaExceededError: No space left');
-    // The flow can start again.
+    // The flow can start again. The pointer that pressed the crop button rests where the notice
+    // shows, and a notice under the pointer stays; the user moves on from it.
+    await page.mouse.move(0, 0);
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(topPage(page).locator('.crop-screen')).toBeVisible();
   });

@@ -5,7 +5,9 @@ type OutputAsset = Rollup.OutputAsset;
 type OutputChunk = Rollup.OutputChunk;
 
 interface ShellModule {
-  renderDashboardShell(env: Record<string, string | undefined>): string;
+  renderShellRoot(env: Record<string, string | undefined>): string;
+  readonly SHELL_SCRIPT: string;
+  readonly SHELL_STYLES: string;
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -75,7 +77,9 @@ function noStyles(): Plugin {
 /**
  * Puts the home screen, rendered at build time, into the built index.html: the dashboard paints
  * from the HTML alone and the app takes over when its bundle has run. Any other address hides
- * the pre-rendered dashboard before the first paint, so a deep link never flashes it.
+ * the pre-rendered dashboard before the first paint, so a deep link never flashes it. Until the
+ * app is live the page remembers the last tap on it, shows a bar while start-up still runs, and
+ * says so, with "Try again", when the bundle never runs (src/app/shell/shellPage.ts).
  */
 export function dashboardShell(): Plugin {
   let mode = 'production';
@@ -99,15 +103,18 @@ export function dashboardShell(): Plugin {
           // Styles reach the page through the client bundle; the renderer needs none of them.
           plugins: [react(), noStyles()],
         });
-        const markup = module.renderDashboardShell(loadEnv(mode, root, 'VITE_'));
+        const markup = module.renderShellRoot(loadEnv(mode, root, 'VITE_'));
         const home = JSON.stringify(base);
+        // Before anything paints: which address this is, and the shell's own script and styles
+        // (the last tap remembered, the start-up bar, the message when the bundle never runs).
         const guard =
           `<script>if(location.pathname!==${home})` +
           `document.documentElement.classList.add('deep-link')</script>` +
-          `<style>.deep-link [data-shell]{display:none}</style>`;
+          `<script>${module.SHELL_SCRIPT}</script>` +
+          `<style>${module.SHELL_STYLES}</style>`;
         return inlineStyles(startAfterFirstPaint(html), context.bundle ?? {})
-          .replace('</head>', `${guard}</head>`)
-          .replace('<div id="root"></div>', `<div id="root"><div data-shell>${markup}</div></div>`);
+          .replace('</head>', () => `${guard}</head>`)
+          .replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`);
       },
     },
   };

@@ -6,6 +6,7 @@ import { BannerPlacement } from '../ads/banner/BannerPlacement';
 import {
   kindQueryKeys,
   kindRoutePage,
+  kindSubpage,
   openFound,
   preloadKinds,
   screenBuilders,
@@ -17,6 +18,7 @@ import { AfterBuildHooks } from '../frame/afterBuild';
 import { ABOUT_ACTION, SEARCH_ACTION } from '../frame/appBarActions';
 import { findEntry } from '../frame/entries';
 import type { FrameServices, PageContent } from '../frame/frameServices';
+import type { LaunchTaps } from '../frame/launchTap';
 import { PRODUCT_ROUTE, type PhotoGalleryActivity } from '../frame/model';
 import type { ActivityNavigator } from '../frame/navigator';
 import { RootApp } from '../frame/RootApp';
@@ -29,6 +31,7 @@ import type { FrameSlots } from '../frame/slots';
 import { StackRouter, type HistoryPort } from '../frame/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/galleryServices';
+import { pictureSubpage } from '../gallery/viewer/viewerRoute';
 import {
   CollectionPictureSource,
   FaultyPictureSource,
@@ -84,6 +87,8 @@ function activityKinds(config: AppConfig, store: LazyStoreServices | undefined):
         </Suspense>
       ),
       preload: galleryScreen.load,
+      // Each picture has an address of its own: "/<gallery route>/<index>".
+      subpage: pictureSubpage,
       appBarActions: [SEARCH_ACTION, ABOUT_ACTION],
       scaffold: { banner: true, search: 'activities' },
     },
@@ -131,6 +136,8 @@ export interface ApplicationParts {
   readonly shopFetch?: FetchFunction | undefined;
   /** A new version of the app waiting to take over, once the service worker is up. */
   readonly updates?: UpdateAvailability | undefined;
+  /** The tap made on the pre-rendered first screen before the app was live. */
+  readonly launchTaps?: LaunchTaps | undefined;
 }
 
 /** The composed application: the services screens reach, and the view tree over them. */
@@ -166,12 +173,20 @@ export function createApplication(
       if (entry) {
         return { build: () => entry.buildScreen({ activities: config.activities, screens }) };
       }
-      return kindRoutePage(kinds, name, params);
+      return kindRoutePage(kinds, name, params) ?? kindSubpage(kinds, config.activities, name);
     },
     observers: [
       new AppRouteObserver(platform.orientation, audioStatus),
       new ReportingRouteObserver(platform.reporting),
     ],
+  });
+  // A full-screen ad on screen takes the back button as a history entry of its own, so that back
+  // closes the ad and never leaves the app.
+  platform.advertising.sdk.useBackButton?.({
+    hold: (onBack) => {
+      const key = router.pushOverlay(onBack);
+      return () => router.dismissOverlay(key);
+    },
   });
   const rating = new RatingPromptService(platform);
   const afterBuild = new AfterBuildHooks();
@@ -187,6 +202,7 @@ export function createApplication(
     kinds,
     slots,
     open: (activity) => openFound(kinds, navigator, router, activity),
+    launchTaps: parts.launchTaps,
   };
   const gallery: GalleryServices = {
     pictureSources: (activity: PhotoGalleryActivity): PictureSource => {

@@ -147,7 +147,9 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     textSet: APP_TEXT_SET,
     iconSize: 20,
   });
-  const galleries = buildGalleryEntries(deriveActivityTheme(theme, { withAppBar: false }));
+  // Every activity's theme is derived the same way from the application's, so they share one.
+  const activityTheme = deriveActivityTheme(theme);
+  const galleries = buildGalleryEntries(activityTheme);
 
   const dashboard: DashboardActivity = {
     kind: 'dashboard',
@@ -158,7 +160,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     description: '',
     tags: [],
     navigationStyle: 'drawer',
-    theme: deriveActivityTheme(theme, { withAppBar: true }),
+    theme: activityTheme,
     showBanner: true,
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: [],

@@ -1,5 +1,14 @@
+// Every face the screens draw text in, one file per weight (the catalogue in ui/fonts.ts lists
+// the same): a weight missing here would be faked by the browser from a neighbouring one. The
+// first screen's faces come with the page (and are preloaded); the others, which only error
+// panels and product pages use, are declared as soon as the entry runs, long before any such
+// screen, without weighing on the first paint.
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/lato/latin-700.css';
+void Promise.all([
+  import('@fontsource/roboto/latin-500.css'),
+  import('@fontsource/roboto/latin-700.css'),
+]).catch(() => undefined); // offline with nothing cached: the nearest bundled weight stands in
 import '../ui/app.css';
 import { ActivityNavigator } from '../frame/navigator';
 import { accountSettingsFrom } from './accountSettings';
@@ -15,9 +24,12 @@ import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
+import { shellHandoff } from './shell/shellHandoff';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
+// The bundle runs: the pre-rendered first screen hands over to the app once it is live.
+const shell = shellHandoff(window);
 
 function sessionStorageOf(win: Window): Storage | undefined {
   try {
@@ -67,10 +79,12 @@ try {
           pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
           updates,
+          launchTaps: shell.taps,
         },
         (queryKeys) => browserHistory(window, queryKeys),
       );
       attachRoot(app, container, window);
+      shell.live();
       startOfflineLater(window, built, updates);
     },
   });

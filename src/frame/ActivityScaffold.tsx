@@ -13,6 +13,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { kindOf } from './activityKinds';
 import { shownActions, type AppBarAction } from './appBarActions';
 import { useFrameServices, usePagePosition } from './frameServices';
+import { useLaunchReplay } from './launchTap';
 import { ABOUT_ROUTE, type Activity } from './model';
 import { toMuiTheme } from './muiTheme';
 import { cssColor } from './theme';
@@ -72,6 +73,12 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
     (action: AppBarAction) => action.perform({ router, openSearch }),
     [router, openSearch],
   );
+  const actions = shownActions(kind.appBarActions, activity);
+  useLaunchReplay(
+    services.launchTaps,
+    { activity, activities: config.activities, actions, hasDrawer },
+    { open: (target) => navigator.openActivity(target, router), openDrawer, perform: onAction },
+  );
 
   const appBar = (
     <ActivityAppBar
@@ -81,7 +88,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
       canGoBack={position.index > 0}
       onMenu={openDrawer}
       onBack={() => router.pop()}
-      actions={shownActions(kind.appBarActions, activity)}
+      actions={actions}
       onAction={onAction}
     />
   );

@@ -1,26 +1,34 @@
 import {
   Component,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import type { ErrorSink } from '../core/errors';
 import { crashRequests } from '../core/crashRequests';
+import { ErrorPanel } from '../ui/ErrorPanel';
+import { ActivityScaffold } from './ActivityScaffold';
+import type { Activity } from './model';
+import { pageActivities } from './pageActivity';
 import { PagePositionContext, useFrameServices, type PageContent } from './frameServices';
 import type { PageEntry } from './stackRouter';
 
 interface BoundaryProps {
   readonly zone: ErrorSink;
+  /** What shows in place of the children once they have failed. */
+  readonly fallback: ReactNode;
   readonly children: ReactNode;
 }
 
 /**
- * A page that throws while rendering is reported and replaced by an empty page of its own; the
- * pages below it and the back button keep working.
+ * Children that throw while rendering are reported once and replaced by the fallback; the pages
+ * below and the back button keep working. Mounted afresh (a new key), it tries the children again.
  */
 class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
@@ -41,9 +49,33 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="page-failed" />;
-    return this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+export const PAGE_FAILED_TITLE = 'Something went wrong on this screen';
+
+interface FailedPageProps {
+  /** The activity whose frame the page is shown in; absent, the panel stands alone. */
+  readonly activity: Activity | undefined;
+  readonly zone: ErrorSink;
+  readonly onRetry: () => void;
+}
+
+/**
+ * A page whose screen failed: the activity's usual frame (app bar, back arrow or menu, drawer)
+ * around a panel that offers to build the screen again. Should the frame itself fail, the panel
+ * is left on its own.
+ */
+function FailedPage({ activity, zone, onRetry }: FailedPageProps): ReactElement {
+  const panel = <ErrorPanel title={PAGE_FAILED_TITLE} onRetry={onRetry} />;
+  const bare = <div className="page-failed">{panel}</div>;
+  if (!activity) return bare;
+  return (
+    <PageErrorBoundary zone={zone} fallback={bare}>
+      <ActivityScaffold activity={activity}>{panel}</ActivityScaffold>
+    </PageErrorBoundary>
+  );
 }
 
 /** Fails the page it sits in while a crash is asked of that page. */
@@ -60,16 +92,25 @@ function Page({ entry }: { entry: PageEntry<PageContent> }) {
 
 interface StackPageProps {
   readonly entry: PageEntry<PageContent>;
+  readonly activity: Activity | undefined;
   readonly index: number;
   readonly isTop: boolean;
   readonly zone: ErrorSink;
   readonly crash: string | undefined;
+  /** The page is being built again: a crash asked of it earlier is over. */
+  readonly onRebuild: (key: string) => void;
 }
 
-function StackPage({ entry, index, isTop, zone, crash }: StackPageProps) {
+function StackPage({ entry, activity, index, isTop, zone, crash, onRebuild }: StackPageProps) {
   // Only a pushed page slides in; one uncovered by a pop is simply there again.
   const [entering, setEntering] = useState(index > 0);
+  // Each build of the page's screen; "Try again" after a failure starts the next.
+  const [build, setBuild] = useState(0);
   const position = useMemo(() => ({ key: entry.key, index, isTop }), [entry.key, index, isTop]);
+  const rebuild = useCallback(() => {
+    onRebuild(entry.key);
+    setBuild((at) => at + 1);
+  }, [onRebuild, entry.key]);
   return (
     <div
       className={entering ? 'stack-page stack-page-entering' : 'stack-page'}
@@ -79,7 +120,11 @@ function StackPage({ entry, index, isTop, zone, crash }: StackPageProps) {
       style={isTop ? undefined : { visibility: 'hidden' }}
     >
       <PagePositionContext.Provider value={position}>
-        <PageErrorBoundary zone={zone}>
+        <PageErrorBoundary
+          key={build}
+          zone={zone}
+          fallback={<FailedPage activity={activity} zone={zone} onRetry={rebuild} />}
+        >
           <CrashProbe message={crash} />
           <Page entry={entry} />
         </PageErrorBoundary>
@@ -90,13 +135,23 @@ function StackPage({ entry, index, isTop, zone, crash }: StackPageProps) {
 
 /** Every page of the stack stays mounted; those under the top are hidden and inert. */
 export function StackView() {
-  const { router, zone } = useFrameServices();
+  const { router, zone, config, kinds } = useFrameServices();
   const entries = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.entries,
     () => router.entries,
   );
   const pages = entries.filter((entry): entry is PageEntry<PageContent> => entry.kind === 'page');
+  const activities = useMemo(
+    () =>
+      pageActivities(
+        entries.filter((entry) => entry.kind === 'page'),
+        config.activities,
+        kinds,
+        config.homeRoute,
+      ),
+    [entries, config, kinds],
+  );
   const topKey = pages.at(-1)?.key;
   // A crash asked for by automation lands on the page that was on top when it was asked.
   const topKeyRef = useRef(topKey);
@@ -112,16 +167,22 @@ export function StackView() {
       }),
     [],
   );
+  const onRebuild = useCallback(
+    (key: string) => setCrash((asked) => (asked?.key === key ? null : asked)),
+    [],
+  );
   return (
     <>
       {pages.map((entry, index) => (
         <StackPage
           key={entry.key}
           entry={entry}
+          activity={activities[index]}
           index={index}
           isTop={index === pages.length - 1}
           zone={zone}
           crash={crash?.key === entry.key ? crash.message : undefined}
+          onRebuild={onRebuild}
         />
       ))}
     </>

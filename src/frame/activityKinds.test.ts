@@ -3,6 +3,8 @@ import { testConfig } from '../app/testConfig.testing';
 import {
   kindQueryKeys,
   kindRoutePage,
+  kindSubpage,
+  subpageAddress,
   openFound,
   type ActivityKindRecord,
   type ActivityKinds,
@@ -81,5 +83,28 @@ describe('the kinds registry', () => {
     openFound(kinds, navigator, router, gallery);
     expect(asked).toEqual([gallery]);
     expect(pushNamed).toHaveBeenLastCalledWith(gallery.route);
+  });
+
+  it('finds a page one segment below a configured activity, where its kind holds one', () => {
+    const withPictures: ActivityKinds = {
+      ...kinds,
+      photoGallery: {
+        ...plain('gallery'),
+        subpage: (activity, segment) =>
+          /^\d+$/.test(segment)
+            ? { build: () => `${activity.title}, picture ${segment}` }
+            : undefined,
+      },
+    };
+    const about = config.activities.map((e) => e.activity()).find((a) => a.kind === 'about');
+    if (!about) throw new Error('the test configuration has an About screen');
+    const page = (name: string) => kindSubpage(withPictures, config.activities, name)?.build();
+    expect(subpageAddress(gallery, '4')).toBe(`${gallery.route}/4`);
+    expect(page(subpageAddress(gallery, '4'))).toBe(`${gallery.title}, picture 4`);
+    expect(page(subpageAddress(gallery, 'x'))).toBeUndefined();
+    expect(page(gallery.route)).toBeUndefined();
+    expect(page(`/nowhere/4`)).toBeUndefined();
+    // A kind without pages of its own has none below it.
+    expect(page(subpageAddress(about, '4'))).toBeUndefined();
   });
 });

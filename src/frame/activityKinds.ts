@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppBarAction } from './appBarActions';
-import type { ScreenBuilders } from './entries';
+import { findEntry, type ActivityEntry, type ScreenBuilders } from './entries';
 import type { PageContent } from './page';
 import type { Activity } from './model';
 import type { ActivityNavigator } from './navigator';
@@ -14,6 +14,12 @@ export interface SearchHit {
 
 /** Further hits for a query from outside the configuration (a shop's products); may fail. */
 export type HitFinder = (query: string) => Promise<readonly SearchHit[]>;
+
+/** A kind's further finder, named by its kind, so that a failure can say whose hits are missing. */
+export interface KindHitFinder {
+  readonly kind: Activity['kind'];
+  readonly find: HitFinder;
+}
 
 /**
  * A route a kind owns beyond the configured activities' own (a product's link): the activity
@@ -49,6 +55,12 @@ export interface ActivityKindRecord<A extends Activity> {
    * the navigator's listeners: it is found, not switched to.
    */
   readonly route?: KindRoute<A>;
+  /**
+   * The pages an activity of the kind holds one path segment below its own route (a gallery's
+   * picture at "/<gallery route>/<index>"), given the activity and the segment; undefined for a
+   * segment that names none. A link or a reload opens such a page over its activity's screen.
+   */
+  readonly subpage?: (activity: A, segment: string) => PageContent | undefined;
   /** The app-bar actions, in order, of which each shows where it applies. */
   readonly appBarActions: readonly AppBarAction[];
   /** Hits the kind adds to searches that ask every kind. */
@@ -97,14 +109,35 @@ export function kindRoutePage(
   return undefined;
 }
 
+/** The address of a page one segment below an activity's route. */
+export function subpageAddress(activity: Activity, segment: string): string {
+  return `${activity.route}/${segment}`;
+}
+
+/** The page at an address one segment below a configured activity's route, if its kind has one. */
+export function kindSubpage(
+  kinds: ActivityKinds,
+  activities: readonly ActivityEntry[],
+  name: string,
+): PageContent | undefined {
+  const at = name.lastIndexOf('/');
+  if (at <= 0) return undefined;
+  const activity = findEntry(activities, name.slice(0, at))?.activity();
+  if (!activity) return undefined;
+  return kindOf(kinds, activity).subpage?.(activity, name.slice(at + 1));
+}
+
 /** The query keys of every kind's own route. */
 export function kindQueryKeys(kinds: ActivityKinds): string[] {
   return records(kinds).flatMap((kind) => kind.route?.queryKeys ?? []);
 }
 
-/** The further hit finders of every kind. */
-export function kindHitFinders(kinds: ActivityKinds): HitFinder[] {
-  return records(kinds).flatMap((kind) => (kind.searchHits ? [kind.searchHits] : []));
+/** The further hit finders of every kind, in the registry's order. */
+export function kindHitFinders(kinds: ActivityKinds): KindHitFinder[] {
+  const entries = Object.entries(kinds) as [Activity['kind'], ActivityKindRecord<Activity>][];
+  return entries.flatMap(([kind, record]) =>
+    record.searchHits ? [{ kind, find: record.searchHits }] : [],
+  );
 }
 
 /** Fetches every kind's screen code. */

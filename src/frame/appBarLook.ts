@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appBarElevation } from './appBarActions';
 import { textStyleCss } from './muiTheme';
-import { alphaOf, cssColor, type AppTheme } from './theme';
+import { alphaOf, cssColor, type AppTheme, type TextStyleSpec } from './theme';
 
 /** How an app bar looks in a theme: its colours, icon size, title style and shadow. */
 export interface AppBarLook {
@@ -21,6 +21,26 @@ export interface AppBarLook {
 /** Every app bar's toolbar: 56 high, the buttons 4 from the edges. */
 export const TOOLBAR_SX = { minHeight: '56px !important', height: 56, px: '4px' } as const;
 
+/**
+ * The title's style: the app bar theme's; without one, the toolkit's default, the primary text
+ * theme's titleLarge (a configured style, so a bundled font), else the text theme's.
+ */
+function titleTextStyle(theme: AppTheme): TextStyleSpec {
+  return (
+    theme.appBarTheme?.titleTextStyle ??
+    theme.primaryTextTheme.titleLarge ??
+    theme.textTheme.titleLarge ??
+    FALLBACK_TITLE
+  );
+}
+
+const FALLBACK_TITLE: TextStyleSpec = {
+  fontFamily: 'Roboto',
+  fontSize: 20,
+  fontWeight: 300,
+  italic: false,
+};
+
 export function appBarLook(theme: AppTheme): AppBarLook {
   const barTheme = theme.appBarTheme;
   const iconColor = cssColor(
@@ -30,9 +50,7 @@ export function appBarLook(theme: AppTheme): AppBarLook {
   return {
     iconSize: barTheme?.iconTheme.size ?? 24,
     iconColor,
-    titleStyle: barTheme
-      ? textStyleCss(barTheme.titleTextStyle)
-      : { fontSize: '1.25rem', fontWeight: 500 },
+    titleStyle: textStyleCss(titleTextStyle(theme)),
     elevation: appBarElevation(alphaOf(background)),
     barSx: {
       backgroundColor: cssColor(background),

@@ -5,6 +5,7 @@ import type { ActivityKinds } from './activityKinds';
 import type { AfterBuildHooks } from './afterBuild';
 import type { DrawerConfig } from './drawerConfig';
 import type { ActivityEntry } from './entries';
+import type { LaunchTaps } from './launchTap';
 import type { Activity } from './model';
 import type { PageContent } from './page';
 import type { ActivityNavigator } from './navigator';
@@ -41,6 +42,8 @@ export interface FrameServices {
   readonly slots: FrameSlots;
   /** Opens an activity that was found (a search hit, a related product) as its kind says. */
   readonly open: (activity: Activity) => void;
+  /** The tap made on the pre-rendered first screen before the app was live, to play once. */
+  readonly launchTaps?: LaunchTaps | undefined;
 }
 
 export const FrameServicesContext = createContext<FrameServices | null>(null);

@@ -134,6 +134,20 @@ describe('StackRouter', () => {
     expect(names()).toEqual([HOME]);
   });
 
+  it('an overlay closed by back may open a page, which stays (a closed ad lets its navigation on)', async () => {
+    const { router, history, names, events } = setup();
+    router.pushOverlay(() => router.pushNamed(GALLERY));
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME, GALLERY]);
+    expect(history.urls).toEqual(['/', GALLERY]);
+    expect(history.index).toBe(1);
+    expect(events.at(-1)).toBe(`push ${GALLERY} over ${HOME}`);
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME]);
+  });
+
   it('closes an overlay with the back button before leaving the page', async () => {
     const { router, history, names } = setup();
     router.pushNamed(GALLERY);
@@ -161,6 +175,96 @@ describe('StackRouter', () => {
   it('never pops the last page', () => {
     const { router } = setup();
     expect(router.pop()).toBe(false);
+  });
+});
+
+describe('StackRouter with addresses that extend others', () => {
+  const PICTURE = (index: number) => `${GALLERY}/${index}`;
+  /** A gallery's pictures: "/<gallery>/0" to "/<gallery>/14". */
+  function setupNested(url: string, state: unknown = null) {
+    const history = new FakeHistory(url, state);
+    const router = new StackRouter<string>({
+      history,
+      homeRoute: HOME,
+      resolve: (n) => {
+        if (KNOWN.has(n)) return `page ${n}`;
+        const match = /^(.*)\/(\d+)$/.exec(n);
+        return match?.[1] === GALLERY && Number(match[2]) < 15 ? `picture ${match[2]}` : undefined;
+      },
+    });
+    router.start();
+    const names = () =>
+      router.entries.map((e) => (e.kind === 'page' ? (e.name ?? '(unnamed)') : 'overlay'));
+    return { history, router, names };
+  }
+
+  it.each([
+    ['a picture opens over its gallery over home', PICTURE(4), [HOME, GALLERY, PICTURE(4)]],
+    ['a picture that is not there opens its gallery', PICTURE(15), [HOME, GALLERY]],
+    ['a trailing slash opens the gallery', `${GALLERY}/`, [HOME, GALLERY]],
+    ['a segment under an unknown page opens home', '/nowhere/4', [HOME]],
+    ['a segment under About is no page', `${ABOUT}/4`, [HOME, ABOUT]],
+  ])('%s', (_case, url, expected) => {
+    const { names, history } = setupNested(url);
+    expect(names()).toEqual(expected);
+    // One history entry per page, each at its own address; the last one is current.
+    expect(history.urls).toEqual(expected.map((name) => (name === HOME ? '/' : name)));
+    expect(history.index).toBe(expected.length - 1);
+  });
+
+  it('back from a linked picture goes down through its gallery to home', async () => {
+    const { history, names } = setupNested(PICTURE(4));
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME, GALLERY]);
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME]);
+  });
+
+  it('renaming the top page replaces its entry; a reload opens the new address', async () => {
+    const { router, history, names } = setupNested(GALLERY);
+    router.pushNamed(PICTURE(2), {}, 'picture 2, from the grid');
+    const key = router.top?.key ?? '';
+    expect(router.rename(key, PICTURE(3))).toBe(true);
+    expect(router.rename(key, PICTURE(4))).toBe(true);
+    expect(names()).toEqual([HOME, GALLERY, PICTURE(4)]);
+    // The content stays: the page is the same, only its address moved on.
+    expect(router.pages.at(-1)?.content).toBe('picture 2, from the grid');
+    await settle();
+    expect(history.urls).toEqual(['/', GALLERY, PICTURE(4)]);
+    const reloaded = setupNested(PICTURE(4), history.state);
+    expect(reloaded.router.pages.map((page) => page.content)).toEqual([
+      `page ${HOME}`,
+      `page ${GALLERY}`,
+      'picture 4',
+    ]);
+    history.userGo(-1);
+    await settle();
+    expect(names()).toEqual([HOME, GALLERY]);
+    expect(router.rename(key, PICTURE(5))).toBe(false);
+    expect(history.urls).toEqual(['/', GALLERY, PICTURE(4)]);
+  });
+
+  it('renaming a page under an overlay leaves the overlay its own entry', async () => {
+    const { router, history } = setupNested(PICTURE(1));
+    const key = router.top?.key ?? '';
+    router.pushOverlay(() => undefined);
+    router.rename(key, PICTURE(2));
+    await settle();
+    expect(history.entries).toHaveLength(4);
+    expect(history.index).toBe(3);
+    // The current entry is still the overlay's, four deep: back closes the overlay first.
+    expect(history.state).toMatchObject({ kestraneStack: { depth: 4 } });
+  });
+
+  it('renaming right after a pop writes nothing over the entry below', async () => {
+    const { router, history } = setupNested(PICTURE(1));
+    const key = router.top?.key ?? '';
+    router.pop();
+    expect(router.rename(key, PICTURE(2))).toBe(false);
+    await ownTraversalLanded();
+    expect(history.urls.slice(0, history.index + 1)).toEqual(['/', GALLERY]);
   });
 });
 

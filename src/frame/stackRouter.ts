@@ -4,6 +4,10 @@
  * overlays (an open drawer, an open search) are history entries without a page of their own, so
  * that the back button closes them first.
  *
+ * A page's address may extend another's by path segments ("/<gallery route>/4", a picture of the
+ * gallery): opened from the address, it stands over each page whose address it extends, all of
+ * them over the home page.
+ *
  * The in-memory stack changes at once; the browser's history follows, with traversals queued so
  * that a pop followed by a push in the same tick ends up as one entry replaced, not a race.
  */
@@ -144,8 +148,9 @@ export class StackRouter<P> {
   }
 
   /**
-   * Opens the stack for the address the tab was loaded with: the home route, then the addressed
-   * route on top of it; or, on a reload, the pages the history entry remembers.
+   * Opens the stack for the address the tab was loaded with: the home route, then the pages of
+   * the addresses the addressed one extends, then the addressed route on top; or, on a reload, the
+   * pages the history entry remembers.
    */
   start(): void {
     const record = readRecord(this.#history.state);
@@ -170,10 +175,13 @@ export class StackRouter<P> {
       this.#traverse(depth - record.depth);
       return;
     }
-    if (!record && depth === 2) {
-      // A deep link: put the home page under it so that back leads somewhere in the app.
+    if (!record && depth >= 2) {
+      // A deep link: put the pages under it in the history too, so that back leads down through
+      // them and stays in the app.
       this.#history.replaceState(this.#stateFor(1), this.#urlFor(this.#homeRoute));
-      this.#history.pushState(this.#stateFor(2), this.#pageUrl(1));
+      for (let at = 2; at <= depth; at += 1) {
+        this.#history.pushState(this.#stateFor(at), this.#pageUrl(at - 1));
+      }
       return;
     }
     this.#history.replaceState(this.#stateFor(depth), this.#pageUrl(depth - 1));
@@ -199,6 +207,32 @@ export class StackRouter<P> {
       url: url ?? top?.url ?? this.#urlFor(this.#homeRoute),
       content,
     });
+  }
+
+  /**
+   * Gives a page of the stack another address in place (a viewer swiped to another picture):
+   * while it is on top, its history entry is replaced, not added to. False when the page is no
+   * longer on the stack.
+   */
+  rename(key: string, name: string, params: RouteParams = {}): boolean {
+    const at = this.#entries.findIndex((entry) => entry.key === key);
+    const entry = this.#entries[at];
+    if (entry?.kind !== 'page') return false;
+    const url = this.#urlFor(name, params);
+    const page: PageEntry<P> = { kind: 'page', key, name, url, content: entry.content };
+    const renamed = Object.keys(params).length === 0 ? page : { ...page, params };
+    this.#entries = this.#entries.map((each, index) => (index === at ? renamed : each));
+    const depth = at + 1;
+    if (depth === this.#entries.length) {
+      this.#later(() => {
+        // Written only if nothing was pushed or popped over it meanwhile.
+        if (this.#entries[depth - 1] === renamed && this.#entries.length === depth) {
+          this.#history.replaceState(this.#stateFor(depth), url);
+        }
+      });
+    }
+    this.#emit();
+    return true;
   }
 
   /** An entry the back button closes before it leaves the page; returns its key. */
@@ -262,7 +296,11 @@ export class StackRouter<P> {
     const record = readRecord(state);
     const depth = record?.depth ?? 1;
     if (depth < this.#entries.length) {
-      while (this.#entries.length > Math.max(1, depth)) this.#popEntry();
+      // Counted first: closing an overlay may open something (a closed ad lets the navigation
+      // it held go on), which is not popped with it.
+      for (let count = this.#entries.length - Math.max(1, depth); count > 0; count -= 1) {
+        this.#popEntry();
+      }
       return;
     }
     if (record && depth > this.#entries.length) {
@@ -328,7 +366,13 @@ export class StackRouter<P> {
     const params = Object.fromEntries(new URLSearchParams(query));
     const address = addressOf(route, params);
     const linked = this.#resolvable(address) ? address : route;
-    return [this.#homeRoute, linked];
+    // The addresses the linked one extends, where they are pages: "/a", then "/a/b" under "/a/b/c".
+    const under: string[] = [];
+    for (let at = route.indexOf('/', 1); at > 0; at = route.indexOf('/', at + 1)) {
+      const prefix = route.slice(0, at);
+      if (prefix !== this.#homeRoute && this.#resolvable(prefix)) under.push(prefix);
+    }
+    return [this.#homeRoute, ...under, linked];
   }
 
   /** The home route lives at the app's root address. */

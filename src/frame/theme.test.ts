@@ -1,6 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { activityOfKind, testConfig } from '../app/testConfig.testing';
-import { cssColor, deriveDrawerTheme, withOpacity } from './theme';
+import { fontStack, isBundledFace } from '../ui/fonts';
+import { appBarLook } from './appBarLook';
+import {
+  cssColor,
+  deriveDrawerTheme,
+  withOpacity,
+  type AppTheme,
+  type TextStyleSpec,
+} from './theme';
+
+/** Every text style a configuration record carries, wherever it sits, with where it sits. */
+function stylesIn(
+  value: unknown,
+  where: string,
+  seen = new Set<unknown>(),
+): [string, TextStyleSpec][] {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  if ('fontFamily' in value && 'fontWeight' in value) return [[where, value as TextStyleSpec]];
+  return Object.entries(value).flatMap(([key, inner]) => stylesIn(inner, `${where}.${key}`, seen));
+}
 
 describe('themes', () => {
   const config = testConfig();
@@ -37,13 +57,46 @@ describe('themes', () => {
     });
   });
 
-  it('gives the dashboard the app bar theme and the galleries none, looking alike otherwise', () => {
-    const gallery = activityOfKind(config, 'photoGallery');
-    const dashboard = activityOfKind(config, 'dashboard');
-    expect(dashboard.theme?.appBarTheme).toEqual(theme.appBarTheme);
-    expect(gallery.theme?.appBarTheme).toBeUndefined();
-    expect(gallery.theme?.textTheme).toEqual(theme.textTheme);
+  it('gives every activity the application theme, app bar included', () => {
+    const themed = config.activities
+      .map((entry) => entry.activity())
+      .filter((activity) => activity.kind !== 'about');
+    expect(themed.map((activity) => activity.kind).sort()).toEqual([
+      'dashboard',
+      ...Array<string>(6).fill('photoGallery'),
+    ]);
+    for (const activity of themed) {
+      // Compared field by field: each activity's theme is a record of its own, alike in every value.
+      expect(activity.theme).toEqual(theme);
+    }
     expect(activityOfKind(config, 'about').theme).toBeUndefined();
+  });
+
+  it('draws every screen’s app bar alike: transparent, no shadow, a Lato bold 20 white title', () => {
+    const themes = [config.theme, ...config.activities.map((entry) => entry.activity().theme)];
+    for (const screenTheme of themes) {
+      const look = appBarLook(screenTheme ?? config.theme);
+      expect(look.barSx.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+      expect(look.elevation).toBe(0);
+      expect(look.iconSize).toBe(34);
+      expect(look.iconColor).toBe('rgb(255, 255, 255)');
+      expect(look.titleStyle).toMatchObject({
+        fontFamily: fontStack('Lato'),
+        fontWeight: 700,
+        fontSize: '1.25rem',
+        fontStyle: 'normal',
+        color: 'rgb(255, 255, 255)',
+      });
+    }
+  });
+
+  it('gives a theme without an app bar theme an opaque bar titled in its own primary titleLarge', () => {
+    const { appBarTheme: _dropped, ...bare } = theme;
+    const look = appBarLook(bare);
+    expect(look.barSx.backgroundColor).toBe(cssColor(theme.primaryColor));
+    expect(look.elevation).toBeGreaterThan(0);
+    // A configured style, so a bundled weight: never the library's medium weight.
+    expect(look.titleStyle).toMatchObject({ fontFamily: fontStack('Roboto'), fontWeight: 300 });
   });
 
   it('builds the drawer theme from its own set over the surrounding one', () => {
@@ -65,6 +118,20 @@ describe('themes', () => {
       indent: 15,
     });
     expect(drawer.iconTheme).toEqual({ size: 34, opacity: 1, color: 0xffffffff });
+  });
+
+  it('bundles the face of every configured text style: activities, themes, app bars, drawer', () => {
+    const activities = config.activities.map((entry) => entry.activity());
+    const drawerTheme: AppTheme = deriveDrawerTheme(config.drawer, config.theme);
+    const styles = [
+      ...stylesIn(config, 'config'),
+      ...activities.flatMap((activity, index) => stylesIn(activity, `activities[${index}]`)),
+      ...stylesIn(drawerTheme, 'drawerTheme'),
+    ];
+    // The walk reaches the app bar titles and the dashboard tiles' Lato, not only the text sets.
+    expect(styles.some(([, style]) => style.fontFamily === 'Lato')).toBe(true);
+    expect(styles.length).toBeGreaterThan(40);
+    expect(styles.filter(([, style]) => !isBundledFace(style)).map(([where]) => where)).toEqual([]);
   });
 
   it('writes colours for CSS', () => {

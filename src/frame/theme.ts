@@ -193,12 +193,13 @@ export function deriveApplicationTheme(inputs: ThemeInputs): AppTheme {
 }
 
 /**
- * An activity's own theme, derived again from the application theme. Only the dashboard's carries
- * the app bar theme; the galleries' fall back to the library's app bar defaults for the rest.
+ * An activity's own theme, derived again from the application theme by the same steps: recoloured
+ * text and icon themes, the card, and the app bar theme. Every activity therefore looks exactly like
+ * the application: a transparent app bar with a Lato bold 20 white title, on every screen alike.
  */
-export function deriveActivityTheme(app: AppTheme, options: { withAppBar: boolean }): AppTheme {
+export function deriveActivityTheme(app: AppTheme): AppTheme {
   const scheme = app.colorScheme;
-  const derived: AppTheme = {
+  return {
     ...baseTheme(scheme),
     textTheme: recolorTextTheme(app.textTheme, scheme.onBackground),
     primaryTextTheme: recolorTextTheme(app.primaryTextTheme, onPrimarySurfaceColor(scheme)),
@@ -206,8 +207,8 @@ export function deriveActivityTheme(app: AppTheme, options: { withAppBar: boolea
     iconTheme: { ...app.iconTheme, color: scheme.onBackground },
     primaryIconTheme: { ...app.primaryIconTheme, color: onPrimarySurfaceColor(scheme) },
     ...(app.cardTheme ? { cardTheme: app.cardTheme } : {}),
+    appBarTheme: appBarTheme(),
   };
-  return options.withAppBar ? { ...derived, appBarTheme: appBarTheme() } : derived;
 }
 
 export interface DrawerThemeInputs {

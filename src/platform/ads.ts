@@ -63,7 +63,21 @@ export interface BannerListener {
   onFailedToLoad?: (ad: BannerAd, error: Error) => void;
 }
 
+/**
+ * The back button, where it is the app's own (a browser's history) rather than the system's: a
+ * full-screen ad holds it while it is on screen, as the system back goes to the ad on a phone.
+ * `hold` gives the next back press to `onBack` until the returned release is called.
+ */
+export interface BackButton {
+  hold(onBack: () => void): () => void;
+}
+
 export interface AdSdk {
+  /**
+   * Hands the SDK the app's back button, for its full-screen ads to close on a back press. An
+   * SDK that receives the system back itself needs none.
+   */
+  useBackButton?(back: BackButton): void;
   /** Initialises the SDK once; resolves with the adapters' status. */
   initialize(): Promise<InitializationStatus>;
   /** Loads an interstitial; rejects when no ad could be loaded. */

@@ -28,9 +28,18 @@ export interface OriginRect {
   readonly height: number;
 }
 
+/**
+ * How shared files left: through the system's share sheet, or saved to the device's downloads
+ * where it has no sheet that takes them.
+ */
+export type ShareOutcome = 'shared' | 'downloaded';
+
 export interface ShareSheet {
-  /** Opens the system's share sheet for the files; rejects when sharing fails or is cancelled. */
-  shareFiles(paths: readonly string[], origin: OriginRect): Promise<void>;
+  /**
+   * Opens the system's share sheet for the files, or saves them where there is none; rejects
+   * when sharing fails or is cancelled.
+   */
+  shareFiles(paths: readonly string[], origin: OriginRect): Promise<ShareOutcome>;
 }
 
 /** Location codes of the wallpaper service. */

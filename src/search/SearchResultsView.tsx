@@ -1,11 +1,18 @@
 import { useState, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { MaterialGlyph } from '../ui/materialGlyphs';
-import { resultTitle, type SearchHit, type SearchState } from './activitySearch';
+import type { Activity } from '../frame/model';
+import {
+  resultTitle,
+  type FailedSource,
+  type SearchHit,
+  type ShownSearchState,
+} from './activitySearch';
 
 import type { ResultsForm } from '../frame/slots';
 
@@ -39,6 +46,53 @@ function hitKey(hit: SearchHit): string {
     : hit.activity.route;
 }
 
+/** What a further source's hits are called in the row that says they are missing. */
+const SOURCE_NAMES: Partial<Record<Activity['kind'], string>> = { product: 'Products' };
+
+/** The text of the row that stands for a further source's missing hits. */
+export function failedSourceText(source: Activity['kind']): string {
+  return `${SOURCE_NAMES[source] ?? 'Further results'} could not be searched`;
+}
+
+/**
+ * In place of a source's hits: that they could not be searched, and a retry. The row keeps its
+ * height while it asks again, so that nothing below it moves.
+ */
+function FailedSourceRow({
+  row,
+  form,
+  disabled,
+  onRetry,
+}: {
+  row: FailedSource;
+  form: ResultsForm;
+  disabled: boolean;
+  onRetry: (source: Activity['kind']) => void;
+}): ReactElement {
+  const text = failedSourceText(row.source);
+  return (
+    <li
+      className="search-source-failed"
+      aria-busy={row.retrying}
+      style={form === 'dashboard' ? { height: 80 } : undefined}
+    >
+      <span className="search-source-failed-icon" aria-hidden>
+        <MaterialGlyph codePoint={0xe237} size={24} />
+      </span>
+      <ListItemText primary={text} />
+      <span className="search-source-failed-action">
+        {row.retrying ? (
+          <CircularProgress size={24} aria-label="Searching again" />
+        ) : (
+          <Button onClick={() => onRetry(row.source)} disabled={disabled}>
+            Try again
+          </Button>
+        )}
+      </span>
+    </li>
+  );
+}
+
 function Centred({ children }: { children: ReactElement | string }): ReactElement {
   return <div className="search-centred">{children}</div>;
 }
@@ -51,10 +105,13 @@ export default function SearchResultsView({
   state,
   form,
   onOpen,
+  onRetry,
 }: {
-  state: SearchState;
+  state: ShownSearchState;
   form: ResultsForm;
   onOpen: (hit: SearchHit) => void;
+  /** Asks a further source that failed again. */
+  onRetry: (source: Activity['kind']) => void;
 }): ReactElement {
   const blur = () => {
     const active = document.activeElement;
@@ -69,7 +126,7 @@ export default function SearchResultsView({
         <CircularProgress aria-label="Searching" />
       </Centred>
     );
-  } else if (state.results.length === 0) {
+  } else if (state.results.length === 0 && state.failed.length === 0) {
     content = <Centred>No matches found</Centred>;
   } else {
     const progress =
@@ -101,6 +158,15 @@ export default function SearchResultsView({
                 />
               </ListItemButton>
             </li>
+          ))}
+          {state.failed.map((row) => (
+            <FailedSourceRow
+              key={`failed:${row.source}`}
+              row={row}
+              form={form}
+              disabled={state.searching}
+              onRetry={onRetry}
+            />
           ))}
         </List>
       </div>

@@ -3,11 +3,13 @@ import type { Activity } from '../frame/model';
 import { testConfig } from '../app/testConfig.testing';
 import {
   ActivitySearch,
-  allOf,
   fuzzyMatcher,
   resultTitle,
   SearchModel,
+  type FurtherOutcome,
+  type KindHitFinder,
   type SearchHit,
+  type SearchOutcome,
   type SearchState,
 } from './activitySearch';
 
@@ -20,7 +22,7 @@ const renamed = (title: string): Activity => {
   return { ...first, title };
 };
 const titles = async (query: string) =>
-  (await new ActivitySearch(activities).search(query)).map((hit) => hit.activity.title);
+  (await new ActivitySearch(activities).search(query)).own.map((hit) => hit.activity.title);
 const GALLERIES = [
   'Gallery 1',
   'Gallery 2',
@@ -78,53 +80,93 @@ describe('ActivitySearch over this configuration', () => {
         return Promise.resolve(['sky', 'sea waves']);
       },
     );
-    const hits = await search.search('s');
+    const { own: hits, further } = await search.search('s');
+    expect(further).toEqual([]);
     expect(keys).toEqual([['sea waves', 'sky']]);
     expect(hits.map((hit) => hit.activity.title)).toEqual(['Sky', 'Sea A', 'Sea B']);
     expect(hits.every((hit) => hit.imageUrl === undefined)).toBe(true);
   });
 });
 
-describe('SearchModel', () => {
-  function model(engine: (query: string) => Promise<never[]> | Promise<{ title: string }[]>) {
-    const search = new SearchModel({
-      search: async (query) =>
-        (await engine(query)).map((hit) => ({
-          activity: { ...(activities()[1] as Activity), title: hit.title },
-          imageUrl: undefined,
-        })),
-    });
-    const states: SearchState[] = [];
-    search.listen((state) => states.push(state));
-    const shown = () =>
-      states.map((s) =>
-        s.kind === 'SearchResults'
-          ? `${s.searching ? 'searching' : 'results'}:${s.results.map((h) => h.activity.title).join(',')}`
-          : s.kind,
-      );
-    return { search, shown };
-  }
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: unknown) => void;
+}
 
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const hit = (title: string, imageUrl?: string): SearchHit => ({
+  activity: renamed(title),
+  imageUrl,
+});
+const outcome = (...own: string[]): SearchOutcome => ({ own: own.map((t) => hit(t)), further: [] });
+
+/** The states a model published, one text each: "searching:A,B", "results:A|product!" (a failed
+ * source), "results:A|product…" (a source being asked again), "SearchIdle", "SearchFailed". */
+function record(model: SearchModel): () => string[] {
+  const states: SearchState[] = [];
+  model.listen((state) => states.push(state));
+  return () =>
+    states.map((s) => {
+      if (s.kind !== 'SearchResults') return s.kind;
+      const rows = s.failed.map((row) => `|${row.source}${row.retrying ? '…' : '!'}`).join('');
+      const hits = s.results.map((h) => h.activity.title).join(',');
+      return `${s.searching ? 'searching' : 'results'}:${hits}${rows}`;
+    });
+}
+
+/** A model over an engine whose every answer the test gives by hand, in any order. */
+function handAnswered() {
+  const asked = new Map<string, Deferred<SearchOutcome>>();
+  const model = new SearchModel({
+    search: (query) => {
+      const answer = deferred<SearchOutcome>();
+      asked.set(query, answer);
+      return answer.promise;
+    },
+    searchFurther: (source) => Promise.resolve({ source, hits: [] }),
+  });
+  const answer = (query: string) => {
+    const pending = asked.get(query);
+    if (!pending) throw new Error(`"${query}" was not searched`);
+    return pending;
+  };
+  return { model, shown: record(model), answer };
+}
+
+describe('SearchModel', () => {
   it('an empty query is idle; a query ending in a space starts nothing', async () => {
-    const { search, shown } = model(() => Promise.resolve([{ title: 'A' }]));
-    await search.search('gal ');
+    const { model, shown, answer } = handAnswered();
+    await model.search('gal ');
     expect(shown()).toEqual([]);
-    await search.search('gal');
-    await search.search('gal ');
-    await search.search('');
+    const gal = model.search('gal');
+    answer('gal').resolve(outcome('A'));
+    await gal;
+    await model.search('gal ');
+    await model.search('');
     expect(shown()).toEqual(['searching:', 'results:A', 'SearchIdle']);
   });
 
   it('shows the previous results while searching, and keeps them through a failure', async () => {
-    let fail = false;
-    const { search, shown } = model((query) =>
-      fail ? Promise.reject(new Error('no config')) : Promise.resolve([{ title: query }]),
-    );
-    await search.search('one');
-    fail = true;
-    await search.search('two');
-    fail = false;
-    await search.search('three');
+    const { model, shown, answer } = handAnswered();
+    for (const [query, settle] of [
+      ['one', (d: Deferred<SearchOutcome>) => d.resolve(outcome('one'))],
+      ['two', (d: Deferred<SearchOutcome>) => d.reject(new Error('no config'))],
+      ['three', (d: Deferred<SearchOutcome>) => d.resolve(outcome('three'))],
+    ] as const) {
+      const running = model.search(query);
+      settle(answer(query));
+      await running;
+    }
     expect(shown()).toEqual([
       'searching:',
       'results:one',
@@ -133,6 +175,232 @@ describe('SearchModel', () => {
       'searching:one',
       'results:three',
     ]);
+  });
+
+  // What the screen shows once every answer is in, whatever order they came in.
+  it.each<[string, (m: ReturnType<typeof handAnswered>) => Promise<void>, string[]]>([
+    [
+      'a newer search answering first',
+      async ({ model, answer }) => {
+        const shirt = model.search('shirt');
+        const mug = model.search('mug');
+        answer('mug').resolve(outcome('Mug'));
+        await mug;
+        answer('shirt').resolve(outcome('Shirt'));
+        await shirt;
+      },
+      ['searching:', 'results:Mug'],
+    ],
+    [
+      'a newer search answering last',
+      async ({ model, answer }) => {
+        const shirt = model.search('shirt');
+        const mug = model.search('mug');
+        answer('shirt').resolve(outcome('Shirt'));
+        await shirt;
+        answer('mug').resolve(outcome('Mug'));
+        await mug;
+      },
+      ['searching:', 'results:Mug'],
+    ],
+    [
+      'a newer search, the older one failing',
+      async ({ model, answer }) => {
+        const shirt = model.search('shirt');
+        const mug = model.search('mug');
+        answer('shirt').reject(new Error('late failure'));
+        await shirt;
+        answer('mug').resolve(outcome('Mug'));
+        await mug;
+      },
+      ['searching:', 'results:Mug'],
+    ],
+    [
+      'the empty search that closing runs',
+      async ({ model, answer }) => {
+        const shirt = model.search('shirt');
+        await model.search('');
+        answer('shirt').resolve(outcome('Shirt'));
+        await shirt;
+      },
+      ['searching:', 'SearchIdle'],
+    ],
+    [
+      'the screen going away',
+      async ({ model, answer }) => {
+        const shirt = model.search('shirt');
+        model.cancel();
+        answer('shirt').reject(new Error('gone'));
+        await shirt;
+      },
+      ['searching:'],
+    ],
+  ])('a search superseded by %s publishes nothing', async (_name, play, expected) => {
+    const subject = handAnswered();
+    await play(subject);
+    expect(subject.shown()).toEqual(expected);
+  });
+});
+
+describe('searches with further sources', () => {
+  /** A further source whose answers the test gives by hand, one per ask, in order. */
+  function handSource(kind: KindHitFinder['kind']) {
+    const asks: { query: string; answer: Deferred<readonly SearchHit[]> }[] = [];
+    const finder: KindHitFinder = {
+      kind,
+      find: (query) => {
+        const answer = deferred<readonly SearchHit[]>();
+        asks.push({ query, answer });
+        return answer.promise;
+      },
+    };
+    const last = () => {
+      const ask = asks.at(-1);
+      if (!ask) throw new Error(`${kind} was not asked`);
+      return ask;
+    };
+    return { finder, asks, last };
+  }
+  const matcherOf = (keys: readonly string[]) => () => Promise.resolve(keys);
+  const galleries = () => activities().filter((a) => a.kind === 'photoGallery');
+  const shop = (...titles: string[]) => titles.map((t) => hit(t, `https://shop.test/${t}.png`));
+
+  it('adds the further hits after the activities, in finder order', async () => {
+    const search = new ActivitySearch(activities, fuzzyMatcher, [
+      { kind: 'product', find: () => Promise.resolve(shop('Gallery poster')) },
+      { kind: 'about', find: () => Promise.resolve([hit('Other')]) },
+    ]);
+    const { own, further } = await search.search('gallery');
+    expect(own.map((h) => h.activity.title).sort()).toEqual([...GALLERIES].sort());
+    expect(further).toEqual([
+      { source: 'product', hits: shop('Gallery poster') },
+      { source: 'about', hits: [hit('Other')] },
+    ]);
+    expect(await search.search('')).toEqual({ own: [], further: [] });
+  });
+
+  it.each<[string, boolean[], FurtherOutcome[]]>([
+    [
+      'the first fails',
+      [false, true],
+      [
+        { source: 'product', failed: true },
+        { source: 'about', hits: [hit('about hit')] },
+      ],
+    ],
+    [
+      'the second fails',
+      [true, false],
+      [
+        { source: 'product', hits: [hit('product hit')] },
+        { source: 'about', failed: true },
+      ],
+    ],
+    [
+      'both fail',
+      [false, false],
+      [
+        { source: 'product', failed: true },
+        { source: 'about', failed: true },
+      ],
+    ],
+  ])('each finder fails on its own: %s', async (_name, [productOk, aboutOk], expected) => {
+    const finder = (kind: KindHitFinder['kind'], ok: boolean): KindHitFinder => ({
+      kind,
+      find: () =>
+        ok ? Promise.resolve([hit(`${kind} hit`)]) : Promise.reject(new Error(`${kind} down`)),
+    });
+    const search = new ActivitySearch(galleries, matcherOf(['photo']), [
+      finder('product', productOk ?? true),
+      finder('about', aboutOk ?? true),
+    ]);
+    const { own, further } = await search.search('gallery');
+    expect(own).toHaveLength(0);
+    expect(further).toEqual(expected);
+  });
+
+  it("fails when the activities' own search fails, whatever the finders answer", async () => {
+    const search = new ActivitySearch(activities, () => Promise.reject(new Error('no matcher')), [
+      { kind: 'product', find: () => Promise.resolve(shop('Mug')) },
+    ]);
+    await expect(search.search('mug')).rejects.toThrow('no matcher');
+  });
+
+  /** A model over the real engine: galleries matched by a fixed matcher, and a hand-answered shop. */
+  function withShop() {
+    const products = handSource('product');
+    const [first] = galleries();
+    const firstKey = first?.tags.join(' ') ?? '';
+    const model = new SearchModel(
+      new ActivitySearch(galleries, matcherOf([firstKey]), [products.finder]),
+    );
+    return { model, shown: record(model), products, gallery: first?.title ?? '' };
+  }
+
+  it('a failing shop leaves the gallery hits; its retry gives the products, or the row again', async () => {
+    const { model, shown, products, gallery } = withShop();
+    const first = model.search('gallery');
+    products.last().answer.reject(new TypeError('Failed to fetch'));
+    await first;
+
+    const again = model.retry('product');
+    expect(products.last().query).toBe('gallery');
+    products.last().answer.reject(new TypeError('Failed to fetch'));
+    await again;
+
+    const third = model.retry('product');
+    products.last().answer.resolve(shop('Gallery poster'));
+    await third;
+
+    expect(shown()).toEqual([
+      'searching:',
+      `results:${gallery}|product!`,
+      `results:${gallery}|product…`,
+      `results:${gallery}|product!`,
+      `results:${gallery}|product…`,
+      `results:${gallery},Gallery poster`,
+    ]);
+    expect(products.asks).toHaveLength(3);
+    // Nothing left to retry: a retry asks no one.
+    await model.retry('product');
+    expect(products.asks).toHaveLength(3);
+  });
+
+  it.each<[string, (model: SearchModel) => Promise<void>, string]>([
+    ['a newer search', (model) => model.search('poster'), 'searching:G|product!'],
+    ['a close', (model) => model.search(''), 'SearchIdle'],
+    ['the screen going away', (model) => Promise.resolve(model.cancel()), 'results:G|product…'],
+  ])('a retry overtaken by %s publishes nothing', async (_name, overtake, lastShown) => {
+    const { model, shown, products, gallery } = withShop();
+    const first = model.search('gallery');
+    products.last().answer.reject(new Error('down'));
+    await first;
+    const retry = model.retry('product');
+    const retried = products.last();
+    const next = overtake(model);
+    retried.answer.resolve(shop('Late poster'));
+    await retry;
+    await Promise.resolve();
+    expect(shown().join(' ')).not.toContain('Late poster');
+    expect(shown().at(-1)).toBe(lastShown.replace('G', gallery));
+    // The newer search's own answer still counts.
+    if (products.asks.length > 2) {
+      products.last().answer.resolve(shop('Poster'));
+      await next;
+      expect(shown().at(-1)).toBe(`results:${gallery},Poster`);
+    }
+  });
+
+  it('a retry asked while a newer search runs asks no one', async () => {
+    const { model, products } = withShop();
+    const first = model.search('gallery');
+    products.last().answer.reject(new Error('down'));
+    await first;
+    const second = model.search('poster');
+    await model.retry('product');
+    expect(products.asks.map((ask) => ask.query)).toEqual(['gallery', 'poster']);
+    products.last().answer.resolve([]);
+    await second;
   });
 });
 
@@ -146,43 +414,5 @@ describe('resultTitle', () => {
     ['👍🏽'.repeat(71), `${'👍🏽'.repeat(69)}...`],
   ])('%s', (title, shown) => {
     expect(resultTitle(title)).toBe(shown);
-  });
-});
-
-describe('ActivitySearch with further hits', () => {
-  // Any activity from outside the configuration will do: a shop's would be a product.
-  const product = (title: string): SearchHit => ({
-    activity: renamed(title),
-    imageUrl: `https://shop.test/${title}.png`,
-  });
-
-  it('adds the further hits after the activities, and fails when they fail', async () => {
-    const withShop = new ActivitySearch(activities, fuzzyMatcher, (query) =>
-      Promise.resolve(query === 'gallery' ? [product('Gallery poster')] : []),
-    );
-    const hits = await withShop.search('gallery');
-    const shown = hits.map((hit) => hit.activity.title);
-    expect(shown.slice(0, -1).sort()).toEqual([...GALLERIES].sort());
-    expect(shown.at(-1)).toBe('Gallery poster');
-    expect(await withShop.search('')).toEqual([]);
-    const failing = new ActivitySearch(activities, fuzzyMatcher, () =>
-      Promise.reject(new Error('shop unreachable')),
-    );
-    await expect(failing.search('gallery')).rejects.toThrow('shop unreachable');
-  });
-});
-
-describe('allOf', () => {
-  const finding =
-    (...titles: string[]) =>
-    () =>
-      Promise.resolve(titles.map((title) => ({ activity: renamed(title), imageUrl: undefined })));
-
-  it('asks each finder, keeps their order, and fails when any fails', async () => {
-    expect(allOf([])).toBeUndefined();
-    const both = allOf([finding('a', 'b'), finding('c')]);
-    expect((await both?.('q'))?.map((hit) => hit.activity.title)).toEqual(['a', 'b', 'c']);
-    const oneFails = allOf([finding('a'), () => Promise.reject(new Error('down'))]);
-    await expect(oneFails?.('q')).rejects.toThrow('down');
   });
 });

@@ -1,8 +1,8 @@
-import type { HitFinder, SearchHit } from '../frame/activityKinds';
+import type { HitFinder, KindHitFinder, SearchHit } from '../frame/activityKinds';
 import type { Activity } from '../frame/model';
 import { StateHolder, ValueHolder } from '../core/StateHolder';
 
-export type { HitFinder, SearchHit };
+export type { HitFinder, KindHitFinder, SearchHit };
 
 /** The approximate matcher over a list of texts: results best first, each naming its text. */
 export type TextMatcher = (texts: readonly string[], pattern: string) => Promise<readonly string[]>;
@@ -13,32 +13,52 @@ export const fuzzyMatcher: TextMatcher = async (texts, pattern) => {
   return new Fuse(texts).search(pattern).map((result) => result.item);
 };
 
-/** One finder asking each of several at once; a failure of any fails the search. */
-export function allOf(finders: readonly HitFinder[]): HitFinder | undefined {
-  if (finders.length === 0) return undefined;
-  if (finders.length === 1) return finders[0];
-  return async (query) => (await Promise.all(finders.map((find) => find(query)))).flat();
+/** What one further finder gave for a query: its hits, or that it failed. */
+export type FurtherOutcome =
+  | { readonly source: Activity['kind']; readonly hits: readonly SearchHit[] }
+  | { readonly source: Activity['kind']; readonly failed: true };
+
+/** A search's answer: the activities found, then each further finder's hits or its failure. */
+export interface SearchOutcome {
+  readonly own: readonly SearchHit[];
+  readonly further: readonly FurtherOutcome[];
+}
+
+async function outcomeOf(finder: KindHitFinder, query: string): Promise<FurtherOutcome> {
+  try {
+    return { source: finder.kind, hits: await finder.find(query) };
+  } catch {
+    return { source: finder.kind, failed: true };
+  }
 }
 
 /**
  * Finds the activities whose joined search tags approximately match a query, then whatever the
- * further finder adds (the shop's products, when the app has a store).
+ * further finders add (the shop's products, when the app has a store). Each further finder's
+ * failure is its own: it takes that finder's hits away, never the others'.
  */
 export class ActivitySearch {
   constructor(
     private readonly activities: () => readonly Activity[],
     private readonly matcher: TextMatcher = fuzzyMatcher,
-    private readonly further?: HitFinder,
+    private readonly further: readonly KindHitFinder[] = [],
   ) {}
 
-  async search(query: string): Promise<SearchHit[]> {
-    if (query === '') return [];
-    // Both lookups run at once; a failure of either fails the search.
+  /** Fails only when the activities' own search fails. */
+  async search(query: string): Promise<SearchOutcome> {
+    if (query === '') return { own: [], further: [] };
     const [own, further] = await Promise.all([
       this.#searchActivities(query),
-      this.further ? this.further(query) : [],
+      Promise.all(this.further.map((finder) => outcomeOf(finder, query))),
     ]);
-    return [...own, ...further];
+    return { own, further };
+  }
+
+  /** Asks one further finder again. */
+  searchFurther(source: Activity['kind'], query: string): Promise<FurtherOutcome> {
+    const finder = this.further.find((candidate) => candidate.kind === source);
+    if (!finder) return Promise.resolve({ source, failed: true });
+    return outcomeOf(finder, query);
   }
 
   async #searchActivities(query: string): Promise<SearchHit[]> {
@@ -60,6 +80,12 @@ export class ActivitySearch {
   }
 }
 
+/** A further source whose hits are missing from the results, and whether it is being asked again. */
+export interface FailedSource {
+  readonly source: Activity['kind'];
+  readonly retrying: boolean;
+}
+
 export type SearchState =
   | {
       readonly kind: 'SearchIdle';
@@ -69,33 +95,106 @@ export type SearchState =
   | {
       readonly kind: 'SearchResults';
       readonly results: readonly SearchHit[];
+      /** The further sources that failed, shown after the results, each with a retry. */
+      readonly failed: readonly FailedSource[];
       readonly searching: boolean;
     }
   | { readonly kind: 'SearchFailed' };
 
-/** The state of one screen's search: idle, results (while searching, the last ones), or failed. */
-export class SearchModel extends StateHolder<SearchState> {
-  #previous: readonly SearchHit[] = [];
+/** The states the results view shows in place of the screen's body. */
+export type ShownSearchState = Exclude<SearchState, { readonly kind: 'SearchIdle' }>;
 
-  constructor(private readonly engine: Pick<ActivitySearch, 'search'>) {
+type SearchEngine = Pick<ActivitySearch, 'search' | 'searchFurther'>;
+
+/** The search whose answer is shown: its query, and its outcome as retries have mended it. */
+interface Settled {
+  readonly query: string;
+  outcome: SearchOutcome;
+  readonly retrying: Set<Activity['kind']>;
+}
+
+function resultsOf(outcome: SearchOutcome): SearchHit[] {
+  return [...outcome.own, ...outcome.further.flatMap((part) => ('hits' in part ? part.hits : []))];
+}
+
+/**
+ * The state of one screen's search: idle, results (while searching, the last ones), or failed.
+ * Only the latest search publishes: one that a newer search superseded, or that an empty search
+ * or `cancel` closed, settles unseen.
+ */
+export class SearchModel extends StateHolder<SearchState> {
+  #previous: { readonly results: readonly SearchHit[]; readonly failed: readonly FailedSource[] } =
+    { results: [], failed: [] };
+  /** Counts the searches begun; an answer is published only while its count is the latest. */
+  #run = 0;
+  #settled: Settled | undefined;
+
+  constructor(private readonly engine: SearchEngine) {
     super({ kind: 'SearchIdle', results: [], searching: false });
   }
 
   async search(query: string): Promise<void> {
+    // Still typing a word: keep what is shown.
+    if (query !== '' && query.endsWith(' ')) return;
+    const run = this.#begin();
     if (query === '') {
       this.publish({ kind: 'SearchIdle', results: [], searching: false });
       return;
     }
-    // Still typing a word: keep what is shown.
-    if (query.endsWith(' ')) return;
-    this.publish({ kind: 'SearchResults', results: this.#previous, searching: true });
+    this.publish({ kind: 'SearchResults', ...this.#previous, searching: true });
+    let outcome: SearchOutcome;
     try {
-      const results = await this.engine.search(query);
-      this.#previous = results;
-      this.publish({ kind: 'SearchResults', results, searching: false });
+      outcome = await this.engine.search(query);
     } catch {
-      this.publish({ kind: 'SearchFailed' });
+      if (run === this.#run) this.publish({ kind: 'SearchFailed' });
+      return;
     }
+    if (run !== this.#run) return;
+    this.#settled = { query, outcome, retrying: new Set() };
+    this.#publishSettled();
+  }
+
+  /** Asks a failed source again for the shown query; its hits, or its row again, replace the row. */
+  async retry(source: Activity['kind']): Promise<void> {
+    const settled = this.#settled;
+    if (!settled || settled.retrying.has(source)) return;
+    const index = settled.outcome.further.findIndex(
+      (part) => part.source === source && 'failed' in part,
+    );
+    if (index < 0) return;
+    settled.retrying.add(source);
+    this.#publishSettled();
+    const answer = await this.engine.searchFurther(source, settled.query);
+    // A newer search, or a close, has taken the screen since.
+    if (this.#settled !== settled) return;
+    settled.retrying.delete(source);
+    const further = [...settled.outcome.further];
+    further[index] = answer;
+    settled.outcome = { ...settled.outcome, further };
+    this.#publishSettled();
+  }
+
+  /** Drops whatever search or retry is under way, unpublished: the screen is going away. */
+  cancel(): void {
+    this.#begin();
+  }
+
+  #begin(): number {
+    this.#settled = undefined;
+    return ++this.#run;
+  }
+
+  #publishSettled(): void {
+    const settled = this.#settled;
+    if (!settled) return;
+    const results = resultsOf(settled.outcome);
+    const failed = settled.outcome.further.flatMap((part) =>
+      'failed' in part
+        ? [{ source: part.source, retrying: settled.retrying.has(part.source) }]
+        : [],
+    );
+    this.#previous = { results, failed: failed.map((row) => ({ ...row, retrying: false })) };
+    this.publish({ kind: 'SearchResults', results, failed, searching: false });
   }
 }
 

@@ -5,13 +5,7 @@ import type { Activity } from '../frame/model';
 import type { ScreenSearch } from '../frame/slots';
 import { lazyComponent } from '../ui/lazyComponent';
 import { useHolderState } from '../ui/useStateHolder';
-import {
-  ActivitySearch,
-  allOf,
-  SearchBarModel,
-  SearchModel,
-  type SearchHit,
-} from './activitySearch';
+import { ActivitySearch, SearchBarModel, SearchModel, type SearchHit } from './activitySearch';
 import './search.css';
 
 const searchBar = lazyComponent(() => import('./SearchBar'));
@@ -37,9 +31,7 @@ export function useScreenSearch(activity: Activity, borderColor: string): Screen
         new ActivitySearch(
           () => config.activities.map((e) => e.activity()),
           undefined,
-          kindOf(kinds, activity).scaffold.search === 'everything'
-            ? allOf(kindHitFinders(kinds))
-            : undefined,
+          kindOf(kinds, activity).scaffold.search === 'everything' ? kindHitFinders(kinds) : [],
         ),
       ),
   );
@@ -98,17 +90,20 @@ export function useScreenSearch(activity: Activity, borderColor: string): Screen
     };
   }, [holdsResults, model, router]);
 
-  // A search screen that goes away takes its bar's history entry with it.
+  // A search screen that goes away takes its bar's history entry with it, and its search: an
+  // answer still on its way is shown to no one.
   useEffect(
     () => () => {
+      model.cancel();
       const key = barKey.current;
       if (key) router.dismissOverlay(key);
     },
-    [router],
+    [model, router],
   );
 
   // Each hit opens as its kind says: a product straight, the rest through the navigator.
   const onOpenHit = useCallback((hit: SearchHit) => openFound(hit.activity), [openFound]);
+  const onRetry = useCallback((source: Activity['kind']) => void model.retry(source), [model]);
 
   const searchable = activity.searchType !== 'none';
   return {
@@ -129,7 +124,7 @@ export function useScreenSearch(activity: Activity, borderColor: string): Screen
       searchable &&
       lastShown.kind !== 'SearchIdle' && (
         <Suspense fallback={null}>
-          <SearchResultsView state={lastShown} form={form} onOpen={onOpenHit} />
+          <SearchResultsView state={lastShown} form={form} onOpen={onOpenHit} onRetry={onRetry} />
         </Suspense>
       ),
   };

@@ -26,7 +26,8 @@ export function BottomNotice({
   notice: NoticeSpec | null;
   onClose: () => void;
 }): ReactElement {
-  const drag = useRef<{ id: number; startY: number } | null>(null);
+  // The transition the notice had before a drag took hold of it, given back when it lets go.
+  const drag = useRef<{ id: number; startY: number; transition: string | null } | null>(null);
   // While it slides away the notice keeps showing what it said.
   const [lastShown, setLastShown] = useState<NoticeSpec | null>(null);
   if (notice !== null && notice !== lastShown) setLastShown(notice);
@@ -39,31 +40,49 @@ export function BottomNotice({
     element.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
     element.style.opacity = dy > 0 ? String(Math.max(0.3, 1 - dy / 120)) : '';
   };
+  /** While dragged, the notice follows the pointer at once rather than through its transition. */
+  const hold = (held: boolean) => {
+    const element = contentRef.current;
+    const start = drag.current;
+    if (!element || !start) return;
+    if (held && start.transition === null) {
+      start.transition = element.style.transition;
+      element.style.transition = 'none';
+    } else if (!held && start.transition !== null) {
+      element.style.transition = start.transition;
+      start.transition = null;
+    }
+  };
+  const release = () => {
+    hold(false);
+    drag.current = null;
+    setOffset(0);
+  };
   const swipe = shown?.swipeToDismiss
     ? {
         onPointerDown: (event: PointerEvent) => {
-          drag.current = { id: event.pointerId, startY: event.clientY };
+          if (drag.current) release();
+          drag.current = { id: event.pointerId, startY: event.clientY, transition: null };
         },
         onPointerMove: (event: PointerEvent) => {
           if (drag.current?.id !== event.pointerId) return;
           const dy = event.clientY - drag.current.startY;
-          // Once it is a drag, it stays the notice's while the pointer runs ahead of it (a
-          // mouse's too); a tap on its button stays a click.
+          // Once it is a drag, it stays the notice's wherever the pointer goes (a mouse's
+          // too); a tap on its button stays a click.
           if (dy > DRAG_SLOP && !event.currentTarget.hasPointerCapture(event.pointerId)) {
             event.currentTarget.setPointerCapture(event.pointerId);
           }
+          if (dy > DRAG_SLOP) hold(true);
           setOffset(dy);
         },
         onPointerUp: (event: PointerEvent) => {
           const start = drag.current;
-          drag.current = null;
-          setOffset(0);
-          if (start?.id === event.pointerId && event.clientY - start.startY >= DISMISS_DISTANCE)
-            onClose();
+          if (start?.id !== event.pointerId) return;
+          release();
+          if (event.clientY - start.startY >= DISMISS_DISTANCE) onClose();
         },
-        onPointerCancel: () => {
-          drag.current = null;
-          setOffset(0);
+        onPointerCancel: (event: PointerEvent) => {
+          if (drag.current?.id === event.pointerId) release();
         },
       }
     : {};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryPicture } from '../frame/model';
 import { MemoryFileStore } from '../platform/browser/files';
-import type { OriginRect, ShareSheet } from '../platform/files';
+import type { OriginRect, ShareOutcome, ShareSheet } from '../platform/files';
 import { PictureSharer, shareName } from './PictureSharer';
 
 const picture: GalleryPicture = {
@@ -39,22 +39,46 @@ describe('sharing a picture', () => {
     const { sharer: subject, files } = sharer({
       shareFiles: (paths, at) => {
         shares.push([paths, at]);
-        return Promise.resolve();
+        return Promise.resolve('shared');
       },
     });
     await files.writeFile('/tmp/file_1665778514770.jpg', new Uint8Array([1, 1, 1, 1]));
-    await subject.sharePicture(picture, origin);
+    await expect(subject.sharePicture(picture, origin)).resolves.toBe('shared');
     expect(shares).toEqual([[['/tmp/file_1665778514770.jpg'], origin]]);
     await expect(files.readFile('/tmp/file_1665778514770.jpg')).resolves.toEqual(
       new Uint8Array([4, 2]),
     );
   });
 
-  it('logs a failing share sheet instead of rejecting', async () => {
-    const { sharer: subject, log } = sharer({
-      shareFiles: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+  it.each<[string, ShareSheet['shareFiles'], ShareOutcome | 'failed', string[]]>([
+    ['a sheet that takes the file', () => Promise.resolve('shared'), 'shared', []],
+    ['a download in place of a sheet', () => Promise.resolve('downloaded'), 'downloaded', []],
+    [
+      'a failing sheet, logged instead of rejecting',
+      () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      'failed',
+      ['AbortError: Share canceled'],
+    ],
+  ])('tells how it ended: %s', async (_case, shareFiles, outcome, logged) => {
+    const { sharer: subject, log } = sharer({ shareFiles });
+    await expect(subject.sharePicture(picture, origin)).resolves.toBe(outcome);
+    expect(log).toEqual(logged);
+  });
+
+  it('shares nothing when the picture cannot be written, and says it failed', async () => {
+    let shared = 0;
+    const {
+      sharer: subject,
+      files,
+      log,
+    } = sharer({
+      shareFiles: () => {
+        shared += 1;
+        return Promise.resolve('shared');
+      },
     });
-    await expect(subject.sharePicture(picture, origin)).resolves.toBeUndefined();
-    expect(log).toEqual(['AbortError: Share canceled']);
+    files.writeFile = () => Promise.reject(new DOMException('No space left', 'QuotaExceededError'));
+    await expect(subject.sharePicture(picture, origin)).resolves.toBe('failed');
+    expect([shared, log]).toEqual([0, ['QuotaExceededError: No space left']]);
   });
 });

@@ -4,6 +4,7 @@
  * tree once its bundle has run. Runs in Node, from the build.
  */
 import { renderToString } from 'react-dom/server';
+import { ThemeProvider } from '@mui/material/styles';
 import { accountSettingsFrom } from '../accountSettings';
 import { createApplication } from '../application';
 import { buildAppConfig } from '../config';
@@ -13,6 +14,11 @@ import type { HistoryPort } from '../../frame/stackRouter';
 import { inertPlatform } from '../../platform/inertPlatform';
 import { BannerManager } from '../../ads/banner/BannerManager';
 import { createRuntimeAds } from '../../ads/sdk/runtimeAds';
+import { toMuiTheme } from '../../frame/muiTheme';
+import { ErrorPanel } from '../../ui/ErrorPanel';
+import { shellRootMarkup } from './shellPage';
+
+export { SHELL_SCRIPT, SHELL_STYLES } from './shellPage';
 
 /** A history that stands still at the home address. */
 function homeHistory(): HistoryPort {
@@ -24,6 +30,26 @@ function homeHistory(): HistoryPort {
     path: () => '/',
     onPopState: () => () => undefined,
   };
+}
+
+/** What the page says when the app's bundle never runs: the app's own error panel. */
+function failureMarkup(env: Record<string, string | undefined>): string {
+  const config = buildAppConfig(accountSettingsFrom(env, 'http://localhost'));
+  return renderToString(
+    <ThemeProvider theme={toMuiTheme(config.theme)}>
+      <ErrorPanel
+        title={`${config.title} could not start`}
+        message="Check your connection, then try again."
+        // The page's own script reloads it: nothing runs here before the bundle.
+        onRetry={() => undefined}
+      />
+    </ThemeProvider>,
+  );
+}
+
+/** The page's #root: the dashboard with the start-up bar, and the message for a dead bundle. */
+export function renderShellRoot(env: Record<string, string | undefined>): string {
+  return shellRootMarkup(renderDashboardShell(env), failureMarkup(env));
 }
 
 /** The dashboard's markup and its inline styles, for the page's #root. */

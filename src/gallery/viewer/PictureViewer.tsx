@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useFrameServices, type PageContent } from '../../frame/frameServices';
+import { useFrameServices, usePagePosition, type PageContent } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import { toMuiTheme } from '../../frame/muiTheme';
 import { cssColor, type AppTheme } from '../../frame/theme';
@@ -25,13 +25,14 @@ import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
 import type { FileServices, OriginRect } from '../../platform/files';
-import { PictureSharer } from '../../wallpaper/PictureSharer';
+import { PictureSharer, SAVED_TO_DOWNLOADS } from '../../wallpaper/PictureSharer';
 import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
 import { CropScreen } from '../../wallpaper/CropScreen';
 import { appBarLook, TOOLBAR_SX } from '../../frame/appBarLook';
 import { ViewerPager } from './ViewerPager';
+import { pictureAddress } from './pictureAddress';
 import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from '../../ui/viewerGlyphs';
 import { WallpaperCubit, type WallpaperState } from '../../wallpaper/WallpaperCubit';
 import { ZoomablePager } from './ZoomablePager';
@@ -81,7 +82,8 @@ function wallpaperNotice(state: WallpaperState): string | undefined {
  * holders of the crop and wallpaper flows while it is open.
  */
 export function PictureViewer(props: PictureViewerProps): ReactElement {
-  const { config, platform } = useFrameServices();
+  const { config, platform, router } = useFrameServices();
+  const { key: pageKey } = usePagePosition();
   const theme = props.activity.theme ?? config.theme;
   const services: FileServices = platform;
   const [cropCubit] = useState(() => new CropCubit(services.assets, services.files, devLog));
@@ -128,6 +130,12 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     ),
   );
 
+  // Where the browser has no share sheet for files, the picture is downloaded: say where it went.
+  const onSavedToDownloads = useCallback(
+    () => showNotice({ text: SAVED_TO_DOWNLOADS, durationMs: NOTICE_MS, swipeToDismiss: true }),
+    [showNotice],
+  );
+
   const onSetWallpaper = useCallback(
     (picture: GalleryPicture) => {
       setCropTitle(picture.title);
@@ -140,6 +148,37 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   // It is rebuilt only when it is hidden or shown again: the busy indicator over it follows the
   // crop flow by itself.
   const editing = cropState.kind === 'CropEditing' ? cropState : null;
+  const cropping = editing !== null;
+  // The crop screen is a history entry over the viewer's: back closes it and shows the pager on
+  // the same picture. The entry goes with the screen, however the screen is closed.
+  const cropEntry = useRef<string | null>(null);
+  useEffect(() => {
+    if (!cropping) return;
+    const key = router.pushOverlay(() => cropCubit.close());
+    cropEntry.current = key;
+    return () => {
+      cropEntry.current = null;
+      router.dismissOverlay(key);
+    };
+  }, [cropping, router, cropCubit]);
+  // Escape goes back as the back button does: from the crop screen to the pager, from the pager
+  // to the grid. Not while a dialog of the viewer's (sharing, the location chooser) has the keys.
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const target = event.target;
+      if (target instanceof Element && target.closest('[role="dialog"], [role="alertdialog"]')) {
+        return;
+      }
+      const top = router.top?.key;
+      if (top === undefined || (top !== pageKey && top !== cropEntry.current)) return;
+      event.preventDefault();
+      router.pop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [router, pageKey]);
   // While the user frames the picture, the location chooser is built once, hidden, and taken
   // down again: its styles are then in place, and opening it after the crop costs little.
   const [chooserWarmed, setChooserWarmed] = useState<'no' | 'building' | 'yes'>('no');
@@ -167,6 +206,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
         hidden={editing !== null}
         services={services}
         onSetWallpaper={onSetWallpaper}
+        onSavedToDownloads={onSavedToDownloads}
       />
       {editing !== null && (
         <CropScreen
@@ -209,6 +249,7 @@ interface PagerScreenProps extends PictureViewerProps {
   readonly hidden: boolean;
   readonly services: FileServices;
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
+  readonly onSavedToDownloads: () => void;
 }
 
 /** The centred progress indicator over the pager while the crop flow loads or crops. */
@@ -225,6 +266,7 @@ function CropBusyIndicator({ cropCubit }: { cropCubit: CropCubit }): ReactElemen
 const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactElement {
   const { pictures, theme } = props;
   const { router, platform } = useFrameServices();
+  const { key: pageKey } = usePagePosition();
   const screen = useScreenSize();
   const [initialIndex] = useState(() =>
     Math.min(Math.max(0, pictures.length - 1), Math.max(0, Math.round(props.initialIndex))),
@@ -273,6 +315,14 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
     };
   }, [stage]);
 
+  // The page's address follows the picture shown, in place: swiping adds no history entries.
+  const addressed = useRef(initialIndex);
+  useEffect(() => {
+    if (addressed.current === index) return;
+    addressed.current = index;
+    router.rename(pageKey, pictureAddress(props.activity, index));
+  }, [router, pageKey, props.activity, index]);
+
   // Zooming out below the initial scale brings the overlay back.
   useEffect(
     () =>
@@ -298,13 +348,15 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   // Stable, so that hiding and showing the pager again does not rebuild its bars and buttons.
   const onBack = useCallback(() => router.pop(), [router]);
   const onSetWallpaperHere = props.onSetWallpaper;
+  const onSavedToDownloads = props.onSavedToDownloads;
   const onShare = useCallback(
     async (origin: OriginRect) => {
       const at = Math.round(pager.position);
       const shared = pictures[Number.isFinite(at) ? at : 0];
-      if (shared) await sharer.sharePicture(shared, origin);
+      if (!shared) return;
+      if ((await sharer.sharePicture(shared, origin)) === 'downloaded') onSavedToDownloads();
     },
-    [pager, pictures, sharer],
+    [pager, pictures, sharer, onSavedToDownloads],
   );
   const onSetWallpaper = useCallback(() => {
     const chosen = pictures[pager.index];

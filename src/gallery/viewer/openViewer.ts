@@ -1,6 +1,7 @@
 import type { FrameServices } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import type { Rect } from '../../ui/hero';
+import { pictureAddress } from './pictureAddress';
 
 export interface OpenViewerArgs {
   readonly activity: PhotoGalleryActivity;
@@ -45,7 +46,10 @@ export function openPictureViewer(services: FrameServices, args: OpenViewerArgs)
       ({ viewerPage }) => {
         // The grid must still be on top: the user may have left it while the code loaded.
         if (services.router.pages.at(-1)?.key !== from) return;
-        services.router.push(
+        // At the picture's own address, so that a reload or a shared link comes back to it.
+        services.router.pushNamed(
+          pictureAddress(args.activity, args.index),
+          {},
           viewerPage({
             activity: args.activity,
             pictures: args.pictures,

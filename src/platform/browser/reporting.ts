@@ -5,7 +5,8 @@ export type TransportFactory = NonNullable<Parameters<typeof Sentry.init>[0]>['t
 
 /**
  * The hosted error-reporting client. Its own global handlers are off: the app's guarded zone is the
- * one place that hands uncaught errors over, so nothing is reported twice.
+ * one place that hands uncaught errors over, so nothing is reported twice. It collects no user
+ * information: the user record holds only the identifier the app sets.
  */
 export class SentryReportingClient implements ErrorReportingClient {
   constructor(private readonly transport?: TransportFactory) {}
@@ -15,6 +16,9 @@ export class SentryReportingClient implements ErrorReportingClient {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
+      // A report's user is the build's identifier alone: the client adds no user data of its own,
+      // and tells the ingest not to take the sender's network address for one (infer_ip "never").
+      dataCollection: { userInfo: false },
       defaultIntegrations: false,
       integrations: [
         // Route changes are recorded by the app's own navigation observer.

@@ -1,4 +1,10 @@
-import { lastPathSegment, type FileStore, type OriginRect, type ShareSheet } from '../files';
+import {
+  lastPathSegment,
+  type FileStore,
+  type OriginRect,
+  type ShareOutcome,
+  type ShareSheet,
+} from '../files';
 import { mimeTypeOf } from './files';
 
 export interface ShareRecord {
@@ -22,7 +28,7 @@ export class BrowserShareSheet implements ShareSheet {
     private readonly files: FileStore,
   ) {}
 
-  async shareFiles(paths: readonly string[], origin: OriginRect): Promise<void> {
+  async shareFiles(paths: readonly string[], origin: OriginRect): Promise<ShareOutcome> {
     const files = await Promise.all(
       paths.map(async (path) => {
         const name = lastPathSegment(path);
@@ -40,10 +46,11 @@ export class BrowserShareSheet implements ShareSheet {
     ) {
       this.shared.push({ paths: [...paths], names, origin, via: 'share' });
       await nav.share(data);
-      return;
+      return 'shared';
     }
     this.shared.push({ paths: [...paths], names, origin, via: 'download' });
     for (const file of files) this.#download(file);
+    return 'downloaded';
   }
 
   #download(file: File): void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../core/manualClock.testing';
 import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type InterstitialAd } from '../ads';
 import { MemoryStorage } from '../browser/preferences';
-import { DEFAULT_AD_SIM_SETTINGS, SimulatedAdSdk } from './adSdk';
+import { DEFAULT_AD_SIM_SETTINGS, SimulatedAdSdk, type AdsAutomation } from './adSdk';
 
 /** Runs a promise on the manual clock and notes how it ended and when. */
 function watch<T>(promise: Promise<T>, clock: ManualClock) {
@@ -104,6 +104,56 @@ describe('simulated ad SDK: interstitials', () => {
     expect(ads.openInterstitial()).toBeNull();
     expect(ads.closeInterstitial()).toBe(false);
     expect(ads.interstitialImpressions()).toBe(1);
+  });
+
+  /** A back button that records who holds it, and presses as a user would. */
+  function backButton(events: string[]) {
+    let holder: (() => void) | undefined;
+    return {
+      hold(onBack: () => void) {
+        events.push('held');
+        holder = onBack;
+        return () => {
+          events.push('released');
+          holder = undefined;
+        };
+      },
+      press() {
+        const onBack = holder;
+        holder = undefined;
+        onBack?.();
+      },
+      held: () => holder !== undefined,
+    };
+  }
+
+  type Play = (ad: InterstitialAd, press: () => void, ads: AdsAutomation) => void;
+  it.each<[string, Play, string[]]>([
+    // The release finds the back press already spent; it must still come before the dismissal.
+    ['back closes it as a dismissal', (_ad, press) => press(), ['held', 'released', 'dismissed']],
+    [
+      'its close button lets go of back before the dismissal',
+      (_ad, _press, ads) => void ads.closeInterstitial(),
+      ['held', 'released', 'dismissed'],
+    ],
+    [
+      'disposing of it lets go of back, without a dismissal',
+      (ad) => ad.dispose(),
+      ['held', 'released'],
+    ],
+  ])('on screen, hold the back button: %s', async (_, play, expected) => {
+    const events: string[] = [];
+    const back = backButton(events);
+    const setup = setUp();
+    setup.sdk.useBackButton(back);
+    const { ad, calls } = await loaded(setup);
+    calls.dismissed.mockImplementation(() => events.push('dismissed'));
+    await ad.show();
+    expect(back.held()).toBe(true);
+    play(ad, () => back.press(), setup.ads);
+    expect(events).toEqual(expected);
+    expect(setup.ads.openInterstitial()).toBeNull();
+    expect(back.held()).toBe(false);
   });
 
   it('fail to load on command', async () => {

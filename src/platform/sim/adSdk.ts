@@ -3,6 +3,7 @@ import type {
   AdResponseInfo,
   AdSdk,
   AdapterStatus,
+  BackButton,
   BannerAd,
   BannerListener,
   BannerSize,
@@ -145,6 +146,7 @@ export class SimulatedAdSdk implements AdSdk {
   #openAd: SimulatedInterstitialAd | undefined;
   readonly #banners = new Set<SimulatedBannerAd>();
   #bannersCreated = 0;
+  #back: BackButton | undefined;
 
   constructor(
     private readonly clock: Clock,
@@ -161,6 +163,11 @@ export class SimulatedAdSdk implements AdSdk {
 
   get settings(): AdSimSettings {
     return this.#settings.value;
+  }
+
+  /** The page's back button: an interstitial on screen closes on a back press, never the app. */
+  useBackButton(back: BackButton): void {
+    this.#back = back;
   }
 
   initialize(): Promise<InitializationStatus> {
@@ -223,6 +230,7 @@ export class SimulatedAdSdk implements AdSdk {
   readonly #interstitialHost: InterstitialHost = {
     settings: () => this.settings,
     doc: () => this.doc,
+    back: () => this.#back,
     opened: (ad) => {
       this.#openAd = ad;
       this.#impressions += 1;
@@ -271,6 +279,7 @@ export class SimulatedAdSdk implements AdSdk {
 interface InterstitialHost {
   settings(): AdSimSettings;
   doc(): Document | undefined;
+  back(): BackButton | undefined;
   opened(ad: SimulatedInterstitialAd): void;
   closed(ad: SimulatedInterstitialAd): void;
 }
@@ -279,8 +288,8 @@ const SERVED: AdResponseInfo = { mediationAdapterClassName: SERVING_ADAPTER };
 
 /**
  * A loaded test interstitial. Shown once, it covers the screen with a labelled test ad until the
- * user closes it (button or Escape). Showing it again, or after it was disposed of, fails to show,
- * as an ad of the real SDK does.
+ * user closes it (button, Escape or the back button). Showing it again, or after it was disposed
+ * of, fails to show, as an ad of the real SDK does.
  */
 class SimulatedInterstitialAd implements InterstitialAd {
   readonly responseInfo = SERVED;
@@ -291,6 +300,7 @@ class SimulatedInterstitialAd implements InterstitialAd {
   #closed = false;
   #disposed = false;
   #overlay: InterstitialOverlay | undefined;
+  #releaseBack: (() => void) | undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -314,6 +324,8 @@ class SimulatedInterstitialAd implements InterstitialAd {
     this.#shown = true;
     const doc = this.host.doc();
     this.#overlay = doc && new InterstitialOverlay(doc, this.adUnitId, () => this.close());
+    // Back closes the ad as its close button does: the system back goes to a full-screen ad.
+    this.#releaseBack = this.host.back()?.hold(() => this.close());
     this.host.opened(this);
     this.onImpression?.(this);
   }
@@ -324,6 +336,8 @@ class SimulatedInterstitialAd implements InterstitialAd {
     this.#closed = true;
     this.#overlay?.remove();
     this.#overlay = undefined;
+    // Let go of the back button before the app hears of the dismissal and navigates on.
+    this.#letGoOfBack();
     this.host.closed(this);
     this.onDismissed?.(this);
     return true;
@@ -335,7 +349,14 @@ class SimulatedInterstitialAd implements InterstitialAd {
     // Disposing of an ad on screen takes it away without a dismissal.
     this.#overlay?.remove();
     this.#overlay = undefined;
+    this.#letGoOfBack();
     this.host.closed(this);
+  }
+
+  #letGoOfBack(): void {
+    const release = this.#releaseBack;
+    this.#releaseBack = undefined;
+    release?.();
   }
 }
 

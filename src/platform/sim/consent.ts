@@ -1,20 +1,25 @@
 import type { ConsentForm, ConsentStatus } from '../ads';
 import { oneOf, SessionSettings } from './sessionSettings';
+import type { SimDialogPresenter, SimDialogSpec } from './simDialog';
 
 /** `failing` plays a platform call that fails; the plug-in catches it (status unknown, form false). */
 export type SimConsentStatus = ConsentStatus | 'failing';
-export type SimConsentAnswer = boolean | 'failing';
+/**
+ * `ask`: the user answers: where consent is required the form is drawn and waits for a tap.
+ * true or false: the answer is set beforehand and the form answers it without being drawn.
+ */
+export type SimConsentAnswer = 'ask' | boolean | 'failing';
 
 export interface ConsentSimSettings {
   /** What the status query answers. */
   readonly status: SimConsentStatus;
-  /** What the form answers: true when consent is settled. */
+  /** What the form answers (true when consent is settled), or `ask` to leave it to the user. */
   readonly formAnswer: SimConsentAnswer;
 }
 
 export const DEFAULT_CONSENT_SIM_SETTINGS: ConsentSimSettings = {
   status: 'unknown',
-  formAnswer: true,
+  formAnswer: 'ask',
 };
 
 const STATUSES: readonly SimConsentStatus[] = [
@@ -24,7 +29,7 @@ const STATUSES: readonly SimConsentStatus[] = [
   'obtained',
   'failing',
 ];
-const ANSWERS: readonly SimConsentAnswer[] = [true, false, 'failing'];
+const ANSWERS: readonly SimConsentAnswer[] = ['ask', true, false, 'failing'];
 
 export type ConsentCall =
   | { readonly kind: 'status'; readonly answer: ConsentStatus }
@@ -33,6 +38,8 @@ export type ConsentCall =
       readonly testing: boolean;
       readonly testDeviceId: string;
       readonly answer: boolean;
+      /** Present when the form was drawn and the user answered it. */
+      readonly shown?: true;
     };
 
 /** What automation reads and steers of the simulated consent form. */
@@ -47,17 +54,48 @@ export interface ConsentAutomation {
 
 const SESSION_KEY = 'kestrane.simulatedConsent';
 
+const CONSENT = 'consent';
+
+function consentFormDialog(appName: string): SimDialogSpec {
+  return {
+    className: 'sim-consent-form',
+    look: 'sheet',
+    badge: 'Simulated consent form',
+    title: `${appName} asks for your consent to use your personal data`,
+    message:
+      'To show you personalised ads, to measure ads and content, and to improve its services. ' +
+      'Shown by the simulated device in place of the ad network’s consent form; your answer stays ' +
+      'with its consent service.',
+    choices: [
+      { id: CONSENT, label: 'Consent', primary: true },
+      { id: 'decline', label: 'Do not consent' },
+    ],
+  };
+}
+
 /**
- * The ad network's consent form, simulated: it shows nothing of its own (as the real form does
- * when the network decides nothing needs asking) and answers as automation says. A form settled
- * from the unknown or required status leaves consent obtained, as the platform would remember it.
- * Settings are kept for the tab so that a launch can be played with them after a reload.
+ * The ad network's consent form, simulated. Where consent is required (the status automation set)
+ * and no answer is set beforehand, the form is drawn over the app and the user's tap answers it;
+ * otherwise it shows nothing (as the real form does when the network decides nothing needs asking)
+ * and answers as automation says, true when nothing was set. A form settled from the unknown or
+ * required status leaves consent obtained, as the platform would remember it; declined, consent
+ * stays required and the form comes back at the next launch. Settings are kept for the tab so that
+ * a launch can be played with them after a reload.
  */
 export class SimulatedConsentForm implements ConsentForm {
   readonly #settings: SessionSettings<ConsentSimSettings>;
   readonly #calls: ConsentCall[] = [];
 
-  constructor(storage?: Storage) {
+  /**
+   * @param present draws the form; without one (no screen) a form the user would have to answer
+   *   cannot be shown, and answers false.
+   * @param appName the name the form asks for.
+   */
+  constructor(
+    storage?: Storage,
+    private readonly present?: SimDialogPresenter,
+    private readonly appName = 'This app',
+  ) {
     this.#settings = new SessionSettings(
       storage,
       SESSION_KEY,
@@ -76,14 +114,24 @@ export class SimulatedConsentForm implements ConsentForm {
     return Promise.resolve(answer);
   }
 
-  show(testing: boolean, testDeviceId: string): Promise<boolean> {
+  async show(testing: boolean, testDeviceId: string): Promise<boolean> {
     const { formAnswer, status } = this.#settings.value;
-    const answer = formAnswer === true;
-    this.#calls.push({ kind: 'show', testing, testDeviceId, answer });
+    const asksUser = formAnswer === 'ask' && status === 'required';
+    let answer: boolean;
+    if (!asksUser) answer = formAnswer === true || formAnswer === 'ask';
+    else if (!this.present) answer = false;
+    else answer = (await this.present(consentFormDialog(this.appName))) === CONSENT;
+    this.#calls.push({
+      kind: 'show',
+      testing,
+      testDeviceId,
+      answer,
+      ...(asksUser && this.present ? { shown: true as const } : {}),
+    });
     if (answer && (status === 'unknown' || status === 'required')) {
       this.#settings.update({ status: 'obtained' });
     }
-    return Promise.resolve(answer);
+    return answer;
   }
 
   automation(): ConsentAutomation {

@@ -16,6 +16,7 @@ import type { FetchFunction, Platform } from '../types';
 import { adsSurface, SimulatedAdSdk, type AdsSurface } from './adSdk';
 import { SimulatedConsentForm } from './consent';
 import { SimulatedDevice, SimulatedUrlLauncher } from './device';
+import { domDialogPresenter } from './simDialog';
 import { launchParamsFor, type SimLaunchParams } from './launchParams';
 import { PictureFaults, SimulatedNetwork } from './network';
 import { createShopTransport } from './shopTransport';
@@ -84,8 +85,11 @@ export function createSimulatedPlatform(
   );
   const urlLauncher = new SimulatedUrlLauncher(launchParams, new BrowserUrlLauncher(win));
   const sdk = new SimulatedAdSdk(systemClock, win.document, session);
-  const consentForm = new SimulatedConsentForm(session);
-  const tracking = new SimulatedTrackingAuthorization(launchParams.os, session);
+  // The phone's own dialogs draw over the page; they name the app as its home screen does.
+  const dialogs = domDialogPresenter(win.document);
+  const appName = win.document.title.trim() || undefined;
+  const consentForm = new SimulatedConsentForm(session, dialogs, appName);
+  const tracking = new SimulatedTrackingAuthorization(launchParams.os, session, dialogs, appName);
   const fetchHttp = new FetchHttpClient(fetch);
   const files =
     typeof (win.navigator.storage as StorageManager | undefined)?.getDirectory === 'function'

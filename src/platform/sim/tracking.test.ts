@@ -1,29 +1,79 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../browser/preferences';
 import type { OperatingSystem } from '../types';
+import type { SimDialogSpec } from './simDialog';
 import { SimulatedTrackingAuthorization } from './tracking';
 
+/** A presenter that records what it was asked to show and presses the button labelled so. */
+function tapping(label: string) {
+  const shown: SimDialogSpec[] = [];
+  const present = (spec: SimDialogSpec) => {
+    shown.push(spec);
+    const choice = spec.choices.find((c) => c.label === label);
+    return choice ? Promise.resolve(choice.id) : Promise.reject(new Error(`no ${label} button`));
+  };
+  return { shown, present };
+}
+
 describe('simulated tracking authorisation', () => {
-  it.each<[OperatingSystem, string]>([
-    ['ios', 'authorized'],
-    ['android', 'notSupported'],
-    ['web', 'notSupported'],
-  ])('on %s answers %s by default', async (os, expected) => {
-    const tracking = new SimulatedTrackingAuthorization(os);
-    expect(await tracking.request()).toBe(expected);
-    expect(tracking.automation().requests()).toEqual([{ answer: expected }]);
+  it.each<OperatingSystem>(['android', 'web'])(
+    'on %s answers notSupported, asking nobody',
+    async (os) => {
+      const user = tapping('Allow');
+      const tracking = new SimulatedTrackingAuthorization(os, undefined, user.present);
+      expect(await tracking.request()).toBe('notSupported');
+      expect(user.shown).toEqual([]);
+      expect(tracking.automation().requests()).toEqual([{ answer: 'notSupported' }]);
+    },
+  );
+
+  it.each([
+    ['Allow', 'authorized'],
+    ['Ask App Not to Track', 'denied'],
+  ] as const)(
+    'on an undecided iOS device prompts, and "%s" answers %s, remembered for later launches',
+    async (label, expected) => {
+      const storage = new MemoryStorage();
+      const user = tapping(label);
+      const first = new SimulatedTrackingAuthorization('ios', storage, user.present, 'Kestrane');
+      expect(await first.request()).toBe(expected);
+      expect(user.shown).toHaveLength(1);
+      expect(user.shown[0]).toMatchObject({
+        look: 'alert',
+        badge: expect.stringMatching(/simulated/i) as unknown,
+        title: 'Allow “Kestrane” to track your activity across other companies’ apps and websites?',
+      });
+      expect(user.shown[0]?.choices.map((c) => c.label)).toEqual(['Ask App Not to Track', 'Allow']);
+      expect(first.automation().requests()).toEqual([{ answer: expected, prompted: true }]);
+      // The next launch: decided, so no prompt.
+      const later = new SimulatedTrackingAuthorization('ios', storage, user.present);
+      expect(await later.request()).toBe(expected);
+      expect(user.shown).toHaveLength(1);
+    },
+  );
+
+  it('without a screen an undecided request answers notDetermined', async () => {
+    expect(await new SimulatedTrackingAuthorization('ios').request()).toBe('notDetermined');
   });
 
-  it('answers as steered on iOS only, and can fail there', async () => {
+  it('answers a steered decision on iOS without a prompt, and can fail there', async () => {
     const storage = new MemoryStorage();
+    const user = tapping('Allow');
     new SimulatedTrackingAuthorization('ios', storage).automation().setAnswer('denied');
-    expect(await new SimulatedTrackingAuthorization('ios', storage).request()).toBe('denied');
+    expect(await new SimulatedTrackingAuthorization('ios', storage, user.present).request()).toBe(
+      'denied',
+    );
     expect(await new SimulatedTrackingAuthorization('android', storage).request()).toBe(
       'notSupported',
     );
-    const ios = new SimulatedTrackingAuthorization('ios', storage);
+    const ios = new SimulatedTrackingAuthorization('ios', storage, user.present);
     ios.automation().setAnswer('failing');
     await expect(ios.request()).rejects.toThrow(/failed/);
     expect(ios.automation().requests()).toEqual([{ answer: 'failing' }]);
+    expect(user.shown).toEqual([]);
+    // Back to undecided: the prompt asks again.
+    ios.automation().setAnswer('prompt');
+    expect(await ios.request()).toBe('authorized');
+    expect(user.shown).toHaveLength(1);
   });
 });

@@ -1,0 +1,64 @@
+/**
+ * What the built page carries besides the pre-rendered dashboard, so that the first paint is a
+ * screen a user can already use: a script that remembers the last tap on it for the app to play
+ * once it is live, a thin progress bar under the app bar while start-up still runs, and a
+ * message with "Try again" when the bundle never runs.
+ *
+ * The script is the same text in every build (so that a content security policy can allow it by
+ * its hash) and stays small: it keeps its state in `window.kestraneShell` and shows what it has
+ * to say by classes on the root element. The app marks itself running and then live
+ * (`shellHandoff.ts`); going live replaces everything in `#root`, the bar and the message with it.
+ */
+
+/** Bar after this long without the app; the message after this long without the bundle. */
+export const SHELL_WAITING_MS = 300;
+export const SHELL_FAILED_MS = 10_000;
+
+export const SHELL_SCRIPT = `(() => {
+  const d = document, h = d.documentElement;
+  const s = (window.kestraneShell = { tap: null, running: false, live: false });
+  d.addEventListener('click', (e) => {
+    const t = e.target;
+    const b = t && t.closest ? t.closest('[data-shell] button, [data-shell-retry] button') : null;
+    if (!b) return;
+    if (b.closest('[data-shell-retry]')) return location.reload();
+    const tile = [...d.querySelectorAll('[data-shell] .tile-card')].indexOf(b);
+    s.tap = tile < 0 ? { label: b.getAttribute('aria-label') || '' } : { tile };
+  }, true);
+  setTimeout(() => s.live || h.classList.add('shell-waiting'), ${SHELL_WAITING_MS});
+  setTimeout(() => s.running || h.classList.add('shell-failed'), ${SHELL_FAILED_MS});
+})();`;
+
+/**
+ * The bar sits just under the app bar, out of the flow, and the message floats over the page:
+ * showing either moves nothing.
+ */
+export const SHELL_STYLES = [
+  '.deep-link [data-shell]{display:none}',
+  '[data-shell] header{position:relative}',
+  '.shell-progress{display:none;position:absolute;left:0;right:0;top:100%;height:3px;overflow:hidden;pointer-events:none;z-index:1}',
+  '.shell-waiting .shell-progress{display:block}',
+  // Once the page has said the app could not start, nothing claims it is still starting.
+  '.shell-failed .shell-progress{display:none}',
+  '.shell-progress::before{content:"";position:absolute;top:0;bottom:0;left:0;width:40%;background:currentColor;animation:shell-progress 1.4s ease-in-out infinite}',
+  '@keyframes shell-progress{from{transform:translateX(-100%)}to{transform:translateX(250%)}}',
+  '@media (prefers-reduced-motion:reduce){.shell-progress::before{width:100%;animation:shell-pulse 2s ease-in-out infinite alternate}}',
+  '@keyframes shell-pulse{from{opacity:.3}to{opacity:.8}}',
+  '[data-shell-retry]{display:none}',
+  '.shell-failed [data-shell-retry]{display:block;position:fixed;left:16px;right:16px;top:50%;transform:translateY(-50%);z-index:2;background:#1d1f1f;border-radius:4px}',
+].join('');
+
+/** The bar's markup, placed in the app bar. */
+export const SHELL_PROGRESS =
+  '<div class="shell-progress" role="progressbar" aria-label="Starting"></div>';
+
+/**
+ * The page's `#root`: the pre-rendered dashboard with the bar under its app bar, and the message
+ * (the markup of `failure`, whose button reloads the page).
+ */
+export function shellRootMarkup(dashboard: string, failure: string): string {
+  const at = dashboard.indexOf('</header>');
+  if (at < 0) throw new Error('The pre-rendered dashboard has no app bar for the progress bar');
+  const withBar = dashboard.slice(0, at) + SHELL_PROGRESS + dashboard.slice(at);
+  return `<div data-shell>${withBar}</div><div data-shell-retry>${failure}</div>`;
+}
