@@ -17,6 +17,8 @@ import {
 } from './keepAhead';
 import type { UpdateAvailability } from './updateAvailability';
 
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
 export interface OfflineParts {
   readonly win: Window;
   /** The site's base path, with its trailing "/". */
@@ -76,6 +78,16 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
     });
   });
   await workbox.register();
+  // An app left open for days still hears of a new version: asked when it comes back to the
+  // front, at most once an hour (the browser itself asks on each load).
+  let askedAt = Date.now();
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState !== 'visible' || Date.now() - askedAt < UPDATE_CHECK_MS) {
+      return;
+    }
+    askedAt = Date.now();
+    void workbox.update().catch(() => undefined);
+  });
   await whenControlled(container);
   const url = (path: string) => `${base}${path}`;
   const thumbnails = thumbnailsFor(parts.grids, {
