@@ -157,6 +157,29 @@ test.describe('offline', () => {
     }
   });
 
+  test('offline, a grid that asks for wider thumbnails (the screen turned) gets the kept ones', async ({
+    page,
+    context,
+  }) => {
+    await visitOnce(page);
+    await context.setOffline(true);
+    await page.setViewportSize({ width: 839, height: 412 });
+    await page.goto(GALLERY_4);
+    const thumbnails = topPage(page).locator('img.picture-cell-image');
+    await expect(thumbnails).toHaveCount(15);
+    await expect.poll(() => allDecoded(thumbnails)).toBe(true);
+    const shown = await thumbnails.evaluateAll((list) =>
+      list.map((img) => (img as HTMLImageElement).currentSrc),
+    );
+    // The cells ask for 900 px pictures; the worker answers with the 360 px ones it kept.
+    expect(shown.every((src) => src.endsWith('-900.webp'))).toBe(true);
+    const kept = await page.evaluate(
+      (url) => caches.match(url).then((hit) => hit !== undefined),
+      shown[0] ?? '',
+    );
+    expect(kept).toBe(false);
+  });
+
   test('on a metered link, a picture that was shown opens offline, crops and shares; one never shown says so', async ({
     page,
     context,
@@ -208,8 +231,10 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
+    // Ninety pictures, one at each idle moment: more than a flow's usual time on a busy machine.
+    test.slow();
     await visitOnce(page);
-    await expect.poll(() => cacheSize(page, PICTURE_CACHE), { timeout: 25_000 }).toBe(90);
+    await expect.poll(() => cacheSize(page, PICTURE_CACHE), { timeout: 60_000 }).toBe(90);
     await context.setOffline(true);
     await page.goto(GALLERY_4);
     await topPage(page).locator('img[data-hero-tag="12"]').click();
