@@ -367,11 +367,15 @@ test.describe('a new version', () => {
         ),
       ).toBe(true);
       await page.getByRole('button', { name: 'RELOAD' }).click();
+      // The new worker activates (and clears the old caches) before the page reloads onto it:
+      // on a busy machine that takes a while.
       await expect
-        .poll(() =>
-          page
-            .evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad ?? false)
-            .catch(() => true),
+        .poll(
+          () =>
+            page
+              .evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad ?? false)
+              .catch(() => true),
+          { timeout: 20_000 },
         )
         .toBe(false);
       await expect(page.locator('.tile-cover')).toHaveCount(6);

@@ -22,6 +22,7 @@ import type { LaunchTaps } from '../frame/launchTap';
 import { PRODUCT_ROUTE, type PhotoGalleryActivity } from '../frame/model';
 import type { ActivityNavigator } from '../frame/navigator';
 import { RootApp } from '../frame/RootApp';
+import { loadPageFailure } from '../frame/StackView';
 import {
   AppRouteObserver,
   AudioStatusHolder,
@@ -236,9 +237,12 @@ export function createApplication(
 
 function prefetchScreens(app: Application, win: Window): void {
   const fetchAll = () =>
-    void Promise.all([preloadKinds(app.services.kinds), loadDrawer(), prefetchSearchViews()]).catch(
-      () => undefined,
-    );
+    void Promise.all([
+      preloadKinds(app.services.kinds),
+      loadDrawer(),
+      loadPageFailure(),
+      prefetchSearchViews(),
+    ]).catch(() => undefined);
   if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 500);
 }
