@@ -21,8 +21,7 @@ async function findings(page: Page, include?: string): Promise<string[]> {
 function contrastOf(node: { any: readonly { id: string; data?: unknown }[] }): string {
   const check = node.any.find((c) => c.id === 'color-contrast');
   const data = check?.data as
-    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-    | undefined;
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   return data?.contrastRatio
     ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1)`
     : '';
@@ -57,7 +56,8 @@ class Scan {
   readonly found: string[] = [];
   constructor(private readonly page: Page) {}
   async check(state: string, include?: string): Promise<void> {
-    for (const finding of await findings(this.page, include)) this.found.push(`${state}: ${finding}`);
+    for (const finding of await findings(this.page, include))
+      this.found.push(`${state}: ${finding}`);
     for (const small of await smallTargets(this.page)) this.found.push(`${state}: target ${small}`);
   }
 }
