@@ -43,7 +43,7 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (control.tagName === 'A' && control.closest('p')) continue;
       if (box.width < 47.5 || box.height < 47.5) {
         const name =
-          control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+          control.getAttribute('aria-label') ?? (control.textContent.trim() || control.tagName);
         small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
     }
