@@ -204,6 +204,25 @@ test('the viewer with and without its overlay, the crop screen, the chooser, the
   expect(scan.found).toEqual([]);
 });
 
+test('a failed page in its frame, and the start-up shell that says the app could not start', async ({
+  page,
+}) => {
+  const scan = new Scan(page);
+  await openApp(page, GALLERY_1);
+  await page.evaluate(() => window.kestrane?.crashScreen('render failed'));
+  await expect(topPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+  await scan.check('failed page');
+
+  await page.clock.install();
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('[data-shell] .tile-title').first()).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('alert').getByRole('button', { name: 'Try again' })).toBeVisible();
+  await scan.check('shell that could not start');
+  expect(scan.found).toEqual([]);
+});
+
 test('the rating dialog', async ({ page }) => {
   const scan = new Scan(page);
   await page.addInitScript(() => {
