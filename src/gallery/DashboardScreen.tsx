@@ -6,9 +6,12 @@ import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { dashboardTiles } from '../frame/entries';
 import { tilePlacement, type DashboardActivity, type GalleryTile } from '../frame/model';
 import { textStyleCss } from '../frame/muiTheme';
+import { TILE_COUNT_PLATE } from '../frame/contrast';
 import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
+import { useScreenSize } from '../ui/useScreenSize';
+import { columnsFor } from '../ui/windowSizeClass';
 import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
@@ -76,7 +79,10 @@ function GalleryTileView({
             </span>
           )}
         </span>
-        <span className="tile-count" style={textStyleCss(countStyle)}>
+        <span
+          className="tile-count"
+          style={{ ...textStyleCss(countStyle), backgroundColor: cssColor(TILE_COUNT_PLATE) }}
+        >
           {tile.countText}
         </span>
       </ButtonBase>
@@ -84,12 +90,14 @@ function GalleryTileView({
   );
 }
 
-/** The home screen: one tile per gallery, in link order, two to a row. */
+/** The home screen: one tile per gallery, in link order, two to a row on a phone. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
   const { config, navigator, router } = useFrameServices();
   const tiles = dashboardTiles(activity, config.activities);
-  const coverSizes = thumbnailSizes(activity.columns, 0);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Two to a row on a phone; more where the window is wider.
+  const columns = columnsFor(activity.columns, useScreenSize().width);
+  const coverSizes = thumbnailSizes(columns, 0);
   useKeptScrollOffset(scrollRef, 'dashboard');
 
   return (
@@ -97,9 +105,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
       {(appBar) => (
         <div ref={scrollRef} className="dashboard-scroll">
           {appBar}
-          <div
+          <main
             className="dashboard-grid"
-            style={{ gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))` }}
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
           >
             {tiles.map((tile) => {
               const placement = tilePlacement(tile);
@@ -119,7 +127,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
                 </div>
               );
             })}
-          </div>
+          </main>
         </div>
       )}
     </ActivityScaffold>
