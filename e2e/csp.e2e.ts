@@ -102,74 +102,86 @@ test.describe('content security policy', () => {
       .toEqual(['script-src-attr', 'script-src-elem']);
   });
 
-  // The service worker's registration and its first controlled load join this session once the
-  // app has one.
-  test('a whole session raises no violation', async ({ page, context }) => {
-    test.setTimeout(90_000);
-    const violations = await recordViolations(context);
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-      Object.defineProperty(navigator, 'share', {
-        value: () => Promise.resolve(),
-        configurable: true,
+  test.describe(() => {
+    // The session includes the service worker, which the other flows keep out.
+    test.use({ serviceWorkers: 'allow' });
+    test('a whole session raises no violation', async ({ page, context }) => {
+      test.setTimeout(90_000);
+      const violations = await recordViolations(context);
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+        Object.defineProperty(navigator, 'share', {
+          value: () => Promise.resolve(),
+          configurable: true,
+        });
       });
-    });
-    await openApp(page, '/', '?sdk=33');
-    const title = () => topPage(page).getByRole('heading', { level: 1 });
+      await openApp(page, '/', '?sdk=33');
+      const title = () => topPage(page).getByRole('heading', { level: 1 });
 
-    // Every screen, from the drawer, with its banner; the dashboard's search.
-    for (const name of GALLERY_TITLES) {
-      await openDrawerItem(page, name);
-      await expect(title()).toHaveText(name);
-      await expect(topPage(page).locator('img').first()).toBeVisible();
-      await page.goBack();
+      // Every screen, from the drawer, with its banner; the dashboard's search.
+      for (const name of GALLERY_TITLES) {
+        await openDrawerItem(page, name);
+        await expect(title()).toHaveText(name);
+        await expect(topPage(page).locator('img').first()).toBeVisible();
+        await page.goBack();
+        await expect(title()).toHaveText('Dashboard');
+      }
+      await openDrawerItem(page, 'About');
+      await expect(title()).toHaveText('About');
+      await page.goto('/');
       await expect(title()).toHaveText('Dashboard');
-    }
-    await openDrawerItem(page, 'About');
-    await expect(title()).toHaveText('About');
-    await page.goto('/');
-    await expect(title()).toHaveText('Dashboard');
-    await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
-    await topPage(page).getByRole('searchbox', { name: 'Search' }).fill('Gallery');
-    await page.keyboard.press('Enter');
-    await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeVisible();
-    await page.goBack();
+      await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
+      await topPage(page).getByRole('searchbox', { name: 'Search' }).fill('Gallery');
+      await page.keyboard.press('Enter');
+      await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+      await page.goBack();
 
-    // A picture, a swipe, its crop and wallpaper, its share.
-    await page.goto(GALLERY_ROUTES[0] ?? '/');
-    await topPage(page).locator('img[data-hero-tag="1"]').click();
-    await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
-    await swipeLeft(page);
-    await expect(page).toHaveURL(/\/2$/);
-    await topPage(page).getByRole('button', { name: 'Share' }).click();
-    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
-    await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Both' })
-      .click();
-    await expect(page.getByText('Wallpaper set')).toBeVisible();
+      // A picture, a swipe, its crop and wallpaper, its share.
+      await page.goto(GALLERY_ROUTES[0] ?? '/');
+      await topPage(page).locator('img[data-hero-tag="1"]').click();
+      await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+      await swipeLeft(page);
+      await expect(page).toHaveURL(/\/2$/);
+      await topPage(page).getByRole('button', { name: 'Share' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page
+        .getByRole('dialog', { name: 'Set wallpaper' })
+        .getByRole('button', { name: 'Both' })
+        .click();
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
 
-    // The store demo with its stand-in shop: search, a product, the hostile description.
-    await openApp(page, '/', STORE_DEMO);
-    await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
-    await topPage(page).getByRole('searchbox', { name: 'Search' }).fill('shirt');
-    await page.keyboard.press('Enter');
-    const row = topPage(page)
-      .getByRole('list', { name: 'Search results' })
-      .getByRole('button', { name: /Kestrane Logo T-Shirt/ });
-    await expect(row.locator('img')).toHaveCSS('opacity', '1');
-    await row.click();
-    await expect(topPage(page).getByRole('heading', { name: 'RECOMMENDED' })).toBeVisible();
-    await page.goto(
-      `/shopifyproduct${STORE_DEMO}&productId=${encodeURIComponent(FIXTURE_IDS.hostile)}`,
-    );
-    await expect(
-      topPage(page).locator('.product-description').getByRole('heading').first(),
-    ).toBeVisible();
-    await page.waitForTimeout(300);
+      // The store demo with its stand-in shop: search, a product, the hostile description.
+      await openApp(page, '/', STORE_DEMO);
+      await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
+      await topPage(page).getByRole('searchbox', { name: 'Search' }).fill('shirt');
+      await page.keyboard.press('Enter');
+      const row = topPage(page)
+        .getByRole('list', { name: 'Search results' })
+        .getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+      await expect(row.locator('img')).toHaveCSS('opacity', '1');
+      await row.click();
+      await expect(topPage(page).getByRole('heading', { name: 'RECOMMENDED' })).toBeVisible();
+      await page.goto(
+        `/shopifyproduct${STORE_DEMO}&productId=${encodeURIComponent(FIXTURE_IDS.hostile)}`,
+      );
+      await expect(
+        topPage(page).locator('.product-description').getByRole('heading').first(),
+      ).toBeVisible();
+      await page.waitForTimeout(300);
 
-    expect(violations).toEqual([]);
+      // The service worker: registered after the first screen; then a load it answers, offline too.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      await context.setOffline(true);
+      await openApp(page, GALLERY_ROUTES[1] ?? '/', '?config=app');
+      await expect(title()).toHaveText('Gallery 2');
+      await context.setOffline(false);
+
+      expect(violations).toEqual([]);
+    });
   });
 });

@@ -84,8 +84,12 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     );
     expect(referring.map(([file]) => file)).toEqual([]);
     const maps = await filesIn(sourceMapsDirOf(outDir));
-    const chunks = served.filter((file) => file.startsWith('assets/') && file.endsWith('.js'));
-    expect(maps.sort()).toEqual(chunks.map((file) => `${file}.map`).sort());
+    // The bundle's chunks and the service worker, each with its map (a chunk of the bundler's
+    // own runtime may have none).
+    const scriptFiles = served.filter((file) => file.endsWith('.js'));
+    expect(maps.filter((map) => !scriptFiles.includes(map.replace(/\.map$/, '')))).toEqual([]);
+    expect(maps).toContain('serviceWorker.js.map');
+    expect(maps.some((map) => /^assets\/index-[\w-]+\.js\.map$/.test(map))).toBe(true);
   });
 
   it("carries a policy with its inline scripts' hashes and the named services' hosts", () => {

@@ -25,6 +25,7 @@ async function mapsIn(dir: string): Promise<string[]> {
  *   out of the served folder into `<outDir>-sourcemaps/`, with their paths, for error reporting.
  */
 export function shipping(): Plugin {
+  let outDir: string | undefined;
   return {
     name: 'kestrane-shipping',
     config(config, { mode }) {
@@ -37,11 +38,14 @@ export function shipping(): Plugin {
         },
       };
     },
-    writeBundle: {
+    configResolved(config) {
+      if (config.command === 'build') outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // Last of all: the service worker is built after the bundle is written, with its own map.
+    closeBundle: {
       order: 'post',
-      async handler(options) {
-        const outDir = options.dir;
-        if (!outDir) return;
+      async handler(error?: Error) {
+        if (error || outDir === undefined) return;
         const mapsDir = sourceMapsDirOf(outDir);
         await rm(mapsDir, { recursive: true, force: true });
         for (const map of await mapsIn(outDir)) {

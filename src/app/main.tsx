@@ -23,6 +23,8 @@ import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
 import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
+import { startOfflineLater } from './offline/offlineStart';
+import { UpdateAvailability } from './offline/updateAvailability';
 import { shellHandoff } from './shell/shellHandoff';
 
 const container = document.getElementById('root');
@@ -54,6 +56,7 @@ try {
     exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
+  const updates = new UpdateAvailability();
   const { services: startup, advertising } = advertisingStartup(
     config,
     platform,
@@ -76,12 +79,14 @@ try {
           banners: advertising.banners,
           pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
+          updates,
           launchTaps: shell.taps,
         },
         (queryKeys) => browserHistory(window, queryKeys),
       );
       attachRoot(app, container, window);
       shell.live();
+      startOfflineLater(window, built, updates);
     },
   });
 } catch (error) {

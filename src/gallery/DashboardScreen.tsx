@@ -1,26 +1,44 @@
 import { useRef, type ReactElement } from 'react';
+import { preload } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { dashboardTiles } from '../frame/entries';
 import { tilePlacement, type DashboardActivity, type GalleryTile } from '../frame/model';
 import { textStyleCss } from '../frame/muiTheme';
+import { TILE_COUNT_PLATE } from '../frame/contrast';
 import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
+import { useScreenSize } from '../ui/useScreenSize';
+import { columnsFor } from '../ui/windowSizeClass';
+import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
 const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
 
 function GalleryTileView({
   tile,
+  sizes,
   onOpen,
 }: {
   tile: GalleryTile;
+  /** The `sizes` of the cover: a column of the dashboard's grid. */
+  sizes: string;
   onOpen: () => void;
 }): ReactElement {
   const { card } = tile;
   const countStyle = card.subtitleStyle ?? card.titleStyle;
+  const cover = thumbnailSourcesAt({ image: card.cover }, assetUrl);
+  // The covers are the first paint: asked for from the page's head (the pre-rendered page
+  // carries these links), before the body with the tiles has been read.
+  preload(cover.src, {
+    as: 'image',
+    imageSrcSet: cover.webpSrcSet,
+    imageSizes: sizes,
+    type: 'image/webp',
+    fetchPriority: 'high',
+  });
   return (
     <div className="tile" style={{ padding: tile.outerPadding }}>
       <ButtonBase
@@ -35,16 +53,21 @@ function GalleryTileView({
           backgroundColor: cssColor(card.cardColor),
         }}
       >
-        <img
-          className="tile-cover"
-          src={assetUrl(card.cover)}
-          width={card.coverWidth}
-          height={card.coverHeight}
-          alt=""
-          decoding="async"
-          fetchPriority="high"
-          {...ELEMENT_TIMING}
-        />
+        <picture>
+          <source type="image/webp" srcSet={cover.webpSrcSet} sizes={sizes} />
+          <img
+            className="tile-cover"
+            src={cover.src}
+            srcSet={cover.jpegSrcSet}
+            sizes={sizes}
+            width={cover.size}
+            height={cover.size}
+            alt=""
+            decoding="async"
+            fetchPriority="high"
+            {...ELEMENT_TIMING}
+          />
+        </picture>
         <span className="tile-caption" style={{ backgroundColor: cssColor(card.captionColor) }}>
           <span className="tile-title" style={textStyleCss(card.titleStyle)}>
             {card.title}
@@ -56,7 +79,10 @@ function GalleryTileView({
             </span>
           )}
         </span>
-        <span className="tile-count" style={textStyleCss(countStyle)}>
+        <span
+          className="tile-count"
+          style={{ ...textStyleCss(countStyle), backgroundColor: cssColor(TILE_COUNT_PLATE) }}
+        >
           {tile.countText}
         </span>
       </ButtonBase>
@@ -64,11 +90,14 @@ function GalleryTileView({
   );
 }
 
-/** The home screen: one tile per gallery, in link order, two to a row. */
+/** The home screen: one tile per gallery, in link order, two to a row on a phone. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
   const { config, navigator, router } = useFrameServices();
   const tiles = dashboardTiles(activity, config.activities);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Two to a row on a phone; more where the window is wider.
+  const columns = columnsFor(activity.columns, useScreenSize().width);
+  const coverSizes = thumbnailSizes(columns, 0);
   useKeptScrollOffset(scrollRef, 'dashboard');
 
   return (
@@ -76,9 +105,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
       {(appBar) => (
         <div ref={scrollRef} className="dashboard-scroll">
           {appBar}
-          <div
+          <main
             className="dashboard-grid"
-            style={{ gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))` }}
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
           >
             {tiles.map((tile) => {
               const placement = tilePlacement(tile);
@@ -92,12 +121,13 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
                 >
                   <GalleryTileView
                     tile={tile}
+                    sizes={coverSizes}
                     onOpen={() => navigator.openActivity(tile.card.activity, router)}
                   />
                 </div>
               );
             })}
-          </div>
+          </main>
         </div>
       )}
     </ActivityScaffold>
