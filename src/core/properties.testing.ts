@@ -40,7 +40,7 @@ export function checkProperty<Ts>(
   property: fc.IProperty<Ts>,
   params?: fc.Parameters<Ts>,
 ): void {
-  const details = fc.check(property, parameters(params)) as fc.RunDetails<Ts>;
+  const details: fc.RunDetails<Ts> = fc.check(property, parameters(params));
   record(name, details);
   if (details.failed) throw failure(details, fc.defaultReportMessage(details) ?? name);
 }
