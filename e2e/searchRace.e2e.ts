@@ -55,11 +55,7 @@ function race(page: Page, moment: Moment, actions: readonly Action[]) {
           }
         }
       };
-      let released = false;
-      const release = async () => {
-        released = true;
-        await store.releaseAnswers();
-      };
+      const release = () => store.releaseAnswers();
       await store.holdAnswers();
       key('Enter');
       switch (moment) {
@@ -109,7 +105,8 @@ function race(page: Page, moment: Moment, actions: readonly Action[]) {
           break;
         }
       }
-      if (!released) await release();
+      // Whatever is still held goes now (nothing, if the moment released it already).
+      await release();
     },
     { moment, actions },
   );
