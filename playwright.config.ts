@@ -21,6 +21,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: { executablePath: findChrome(), args: QUIET_CHROME_FLAGS },
+    // Each flow starts from the network, as a first visit does; the offline flows
+    // (e2e/pwa.e2e.ts) allow the app's service worker.
+    serviceWorkers: 'block',
   },
   webServer: {
     // The tests bring their own preview server, also while a developer runs one of their own.

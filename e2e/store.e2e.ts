@@ -22,6 +22,11 @@ async function setFault(page: Page, fault: StorefrontFault): Promise<void> {
   await page.evaluate((f) => window.kestrane?.store?.setFault(f), fault);
 }
 
+/** How many requests the shop's stand-in has had. */
+function shopRequests(page: Page): Promise<number> {
+  return page.evaluate(async () => (await window.kestrane?.store?.requests())?.length ?? 0);
+}
+
 async function searchDashboard(page: Page, text: string): Promise<void> {
   await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
   const field = topPage(page).getByRole('searchbox', { name: 'Search' });
@@ -342,12 +347,15 @@ test.describe('store demo', () => {
       } else {
         for (const line of failure.message.split('\n')) await expect(panel).toContainText(line);
       }
-      // An unreadable answer stays in the client's cache: trying again reads the same.
-      if (failure.fault !== 'none' && failure.fault !== 'unreadable') {
+      // Once the shop answers well, "Try again" reads the product: from the shop, even when
+      // the failed answer (an unreadable one) sits in the client's cache.
+      if (failure.fault !== 'none') {
         if (failure.fault === 'offline') await context.setOffline(false);
         else await setFault(page, 'none');
+        const asked = await shopRequests(page);
         await panel.getByRole('button', { name: 'Try again' }).click();
         await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt');
+        if (failure.fault !== 'offline') expect(await shopRequests(page)).toBeGreaterThan(asked);
       }
     });
   }

@@ -30,9 +30,18 @@ async function openPicture(page: Page, route: string, index: number) {
   await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
 }
 
-/** Replaces the browser's Web Share with one that records the files and answers as told. */
-async function stubWebShare(page: Page, answer: 'share' | 'fail' | 'none') {
+/**
+ * Replaces the browser's Web Share with one that records the files and answers as told: takes
+ * them, is cancelled by the user (AbortError), refuses them (NotAllowedError), is missing, or
+ * takes them where the app may not write its temporary file.
+ */
+type ShareStub = 'share' | 'cancel' | 'refuse' | 'none' | 'noFileAccess';
+async function stubWebShare(page: Page, answer: ShareStub) {
   await page.addInitScript((mode) => {
+    if (mode === 'noFileAccess') {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('The request is not allowed', 'NotAllowedError'));
+    }
     const record: { names: string[]; sizes: number[] }[] = [];
     (window as unknown as { sharedFiles: typeof record }).sharedFiles = record;
     if (mode === 'none') {
@@ -50,9 +59,11 @@ async function stubWebShare(page: Page, answer: 'share' | 'fail' | 'none') {
         return new Promise<void>((resolve, reject) =>
           setTimeout(
             () =>
-              mode === 'fail'
+              mode === 'cancel'
                 ? reject(new DOMException('Share canceled', 'AbortError'))
-                : resolve(),
+                : mode === 'refuse'
+                  ? reject(new DOMException('Permission denied', 'NotAllowedError'))
+                  : resolve(),
             400,
           ),
         );
@@ -109,15 +120,33 @@ test.describe('sharing', () => {
     ]);
   });
 
-  test('a failing share sheet is logged, and the dialog closes', async ({ page }) => {
-    await stubWebShare(page, 'fail');
-    await openPicture(page, GALLERY_6, 6);
-    await topPage(page).getByRole('button', { name: 'Share' }).click();
-    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
-    expect(await devLog(page)).toContain('AbortError: Share canceled');
-    await expect(topPage(page).getByRole('alert')).toHaveCount(0);
-  });
+  for (const [name, stub, logged, notices] of [
+    ['the user cancels the sheet: logged, nothing said', 'cancel', 'AbortError: Share canceled', 0],
+    [
+      'the sheet refuses: logged, and the user told',
+      'refuse',
+      'NotAllowedError: Permission denied',
+      1,
+    ],
+    [
+      'no access to the temporary file: logged, and the user told',
+      'noFileAccess',
+      'NotAllowedError: The request is not allowed',
+      1,
+    ],
+  ] as const) {
+    test(`a share that does not go through closes the dialog; ${name}`, async ({ page }) => {
+      await stubWebShare(page, stub);
+      await openPicture(page, GALLERY_6, 6);
+      await topPage(page).getByRole('button', { name: 'Share' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+      await expect.poll(() => devLog(page)).toContain(logged);
+      await expect(notice(page, 'Sharing failed. Please try again.')).toHaveCount(notices);
+      if (notices === 0) await expect(page.getByRole('alert')).toHaveCount(0);
+      // The viewer stays where it was.
+      await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+    });
+  }
 
   test('without file sharing the picture is downloaded under its asset name, and it says so', async ({
     page,

@@ -7,6 +7,10 @@
 // same thumbnails, and, swiping through its pictures in the viewer, the longest main-thread task
 // and the most full pictures held decoded at once.
 //
+// Then the same six covers after a reload with the network off, from the service worker, beside
+// the static page served by the same worker; and Lighthouse 12's mobile scores (median of three)
+// with Chromium's installability check (scripts/lighthouse.mjs).
+//
 //   npm run bench            (builds first)
 //   npx tsx scripts/bench.mjs --runs 9   (after a build)
 //   npx tsx scripts/bench.mjs --runs 9 --crop-only   (the crop to the file written, nothing else)
@@ -17,6 +21,7 @@
 //
 // BENCH_PORT sets the preview server's port (default: any free one), so that benches of several
 // worktrees can run side by side; the browser is driven over a pipe and takes no port.
+//   npx tsx scripts/bench.mjs --lighthouse-only   (Lighthouse mobile, median of 3; installable)
 import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +29,7 @@ import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChrome, QUIET_CHROME_FLAGS } from './findChrome.ts';
 import { describeTrace, summariseTrace } from './traceSummary.mjs';
+import { lighthouseRows } from './lighthouse.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -38,6 +44,9 @@ const PORT = Number(process.env.BENCH_PORT ?? 0);
 const STATIC_PICTURE = 'bench-picture.html';
 const STATIC_PRODUCT = 'bench-product.html';
 const STORE_DEMO = '?config=store-demo&sdk=19';
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
+/** Lighthouse takes its median of three, whatever --runs says: each run is a minute. */
+const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const STATIC_PAGE = 'bench-static.html';
 const STATIC_GRID = 'bench-grid.html';
@@ -52,12 +61,17 @@ const { thumbnailSizes, thumbnailSourcesAt } = await import('../src/gallery/thum
 const gallery = pictureManifest[0];
 const galleryImages = gallery.pictures.map((p) => `downloaded_assets/${gallery.id}/${p.file}`);
 
+/** The dashboard as plain HTML: the same cover thumbnails, srcset and sizes as the app's. */
 function staticPage() {
+  const sizes = escapeAttribute(thumbnailSizes(2, 0));
   const tiles = pictureManifest
-    .map(
-      (g) =>
-        `<a class="tile" href="/${g.id}"><img src="/downloaded_assets/${g.id}/${g.cover}" width="${g.coverWidth}" height="${g.coverHeight}" alt="" elementtiming="tile-cover"><span>${g.title}</span><b>${g.pictures.length}</b></a>`,
-    )
+    .map((g) => {
+      const t = thumbnailSourcesAt(
+        { image: `downloaded_assets/${g.id}/${g.cover}` },
+        (file) => `/${file}`,
+      );
+      return `<a class="tile" href="/${g.id}"><picture><source type="image/webp" srcset="${escapeAttribute(t.webpSrcSet)}" sizes="${sizes}"><img src="${escapeAttribute(t.src)}" srcset="${escapeAttribute(t.jpegSrcSet)}" sizes="${sizes}" width="${t.size}" height="${t.size}" alt="" elementtiming="tile-cover"></picture><span>${g.title}</span><b>${g.pictures.length}</b></a>`;
+    })
     .join('\n');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Static covers</title>
 <style>body{margin:0;background:#1d1f1f;color:#fff;font:700 20px sans-serif}header{height:56px;display:flex;align-items:center;padding:0 16px}
@@ -221,9 +235,16 @@ async function traced(browser, page, title, requests, measure) {
   return result;
 }
 
-/** A fresh page on the phone the figures are for: no cache, the CPU slowed down. */
+/**
+ * A fresh page on the phone the figures are for: no cache, the CPU slowed down, and no service
+ * worker (it would fetch the thumbnails ahead of the tap that the grid's figures time).
+ */
 async function coldPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -231,20 +252,27 @@ async function coldPage(browser) {
   return { context, page };
 }
 
-async function coverPaintTime(browser, url) {
-  const { context, page } = await coldPage(browser);
-  await page.addInitScript(() => {
-    window.__covers = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.identifier === 'tile-cover')
-          window.__covers.push(entry.renderTime || entry.loadTime);
-      }
-    }).observe({ type: 'element', buffered: true });
-  });
+function watchCovers() {
+  window.__covers = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'tile-cover')
+        window.__covers.push(entry.renderTime || entry.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+/** Loads the address and waits for six covers painted: the time of the last, from navigation. */
+async function sixCoversPainted(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__covers.length >= 6, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => Math.max(...window.__covers.slice(0, 6)));
+  return page.evaluate(() => Math.max(...window.__covers.slice(0, 6)));
+}
+
+async function coverPaintTime(browser, url) {
+  const { context, page } = await coldPage(browser);
+  await page.addInitScript(watchCovers);
+  const ms = await sixCoversPainted(page, url);
   // Everything fetched during the load and the idle time after it, to tell what came later.
   await page.waitForTimeout(2500);
   const resources = await page.evaluate(() =>
@@ -585,6 +613,52 @@ async function productRun(browser, origin, { trace = false } = {}) {
   }
 }
 
+/**
+ * Reloads with the network off, everything from the service worker: one visit to the app and to
+ * the static page first (the worker installed, the thumbnails kept), then, offline, `runs`
+ * reloads of each, the app and the static page in turn, CPU slowed down as for the cold loads.
+ */
+async function offlineReloads(browser, origin, runs) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchCovers);
+    await sixCoversPainted(page, `${origin}/`);
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const ready = await page.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const names = await caches.keys();
+        const thumbnails = names.find((name) => name.startsWith('kestrane-thumbnails-'));
+        return (
+          thumbnails !== undefined && (await (await caches.open(thumbnails)).keys()).length >= 96
+        );
+      });
+      if (ready) break;
+      if (Date.now() > deadline) throw new Error('the service worker kept no thumbnails in 60 s');
+      await page.waitForTimeout(250);
+    }
+    await sixCoversPainted(page, `${origin}/${STATIC_PAGE}`);
+    await context.setOffline(true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const app = [];
+    const stat = [];
+    for (let run = 0; run < runs; run += 1) {
+      app.push(await sixCoversPainted(page, `${origin}/`));
+      stat.push(await sixCoversPainted(page, `${origin}/${STATIC_PAGE}`));
+    }
+    return { app, stat };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The static grid page, cold: the time from navigation to its 15 thumbnails decoded. */
 async function staticGridRun(browser, url) {
   const { context, page } = await coldPage(browser);
@@ -734,7 +808,7 @@ async function galleryRows(runs, statics, failure) {
  * shift on the dashboard while its banner fills late. `sdk=19` is a device that gets no
  * advertising at all: no consent, no SDK start-up, no ad managers.
  */
-/* global sessionStorage, MutationObserver, document, performance, devicePixelRatio, Worker, Blob, fetch, createImageBitmap */
+/* global navigator, caches, sessionStorage, MutationObserver, document, performance, devicePixelRatio, Worker, Blob, fetch, createImageBitmap */
 async function firstScreenRun(browser, url, { lateBannerMs } = {}) {
   const { context, page } = await coldPage(browser);
   try {
@@ -910,7 +984,9 @@ try {
         ? await viewerRows()
         : PRODUCT_ONLY
           ? await productRows()
-          : await allRows();
+          : LIGHTHOUSE_ONLY
+            ? await lighthouseRows(origin, LIGHTHOUSE_RUNS)
+            : await allRows();
   if (TRACE) await tracedRuns();
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
@@ -933,7 +1009,7 @@ try {
 
 /** One traced run of each figure asked for, beside the figures. */
 async function tracedRuns() {
-  const all = !CROP_ONLY && !GRID_ONLY && !VIEWER_ONLY && !PRODUCT_ONLY;
+  const all = !CROP_ONLY && !GRID_ONLY && !VIEWER_ONLY && !PRODUCT_ONLY && !LIGHTHOUSE_ONLY;
   const attempt = async (run) => {
     try {
       await run();
@@ -1109,6 +1185,13 @@ async function allRows() {
     withoutAds.push((await firstScreenRun(browser, `${origin}/?sdk=19`)).live);
     shifts.push((await firstScreenRun(browser, `${origin}/?sdk=33`, { lateBannerMs: 1500 })).shift);
   }
+  let offline;
+  let offlineFailure;
+  try {
+    offline = await offlineReloads(browser, origin, RUNS);
+  } catch (error) {
+    offlineFailure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  }
   const crop = await cropRows();
   const viewer = await viewerRows();
   const product = await productRows();
@@ -1123,7 +1206,7 @@ async function allRows() {
   const appMs = median(app);
   const staticMs = median(stat);
   const rows = [
-    ['first-load JS (gzip)', `${(js / 1024).toFixed(1)} KiB`, 'target <= 150 KiB'],
+    ['first-load JS (gzip)', `${(js / 1024).toFixed(1)} KiB`, 'target <= 140 KiB'],
     ['first-load CSS (gzip)', `${(css / 1024).toFixed(1)} KiB`, 'in the page and linked'],
     [
       'JS fetched after the first screen (gzip)',
@@ -1140,7 +1223,26 @@ async function allRows() {
       `${staticMs.toFixed(0)} ms`,
       stat.map((v) => v.toFixed(0)).join(' '),
     ],
-    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.5'],
+    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.3'],
+    ...(offline
+      ? [
+          [
+            `six covers painted, offline reload, app (median of ${RUNS})`,
+            `${median(offline.app).toFixed(0)} ms`,
+            offline.app.map((v) => v.toFixed(0)).join(' '),
+          ],
+          [
+            `six covers painted, offline reload, static page (median of ${RUNS})`,
+            `${median(offline.stat).toFixed(0)} ms`,
+            offline.stat.map((v) => v.toFixed(0)).join(' '),
+          ],
+          [
+            'ratio app / static, offline from the service worker',
+            (median(offline.app) / median(offline.stat)).toFixed(2),
+            'target <= 1.2',
+          ],
+        ]
+      : [['six covers painted, offline reload', 'n/a', offlineFailure ?? 'not measured']]),
     ...(await galleryRows(galleryRuns, gridStatic, galleryFailure)),
     [
       `first screen live, advertising on (median of ${RUNS})`,
@@ -1165,6 +1267,7 @@ async function allRows() {
       Math.max(...shifts).toFixed(4),
       `target <= 0.01; runs ${shifts.map((v) => v.toFixed(4)).join(' ')}`,
     ],
+    ...(await lighthouseRows(origin, LIGHTHOUSE_RUNS)),
   ];
   return rows;
 }

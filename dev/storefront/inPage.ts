@@ -17,6 +17,13 @@ export interface StoreAutomation {
   setStock(variantId: string, units: number | null): void;
   /** No fault, the demo shop's stock, nothing recorded. */
   reset(): void;
+  /**
+   * Holds every answer of the shop from now on until `releaseAnswers`: a test then lets an
+   * answer arrive at the very moment it chooses.
+   */
+  holdAnswers(): void;
+  /** Lets the held answers go on, in the order asked, and stops holding; answers how many. */
+  releaseAnswers(): number;
 }
 
 export interface StorefrontStandInOptions {
@@ -53,6 +60,7 @@ export function createStorefrontStandIn(options: StorefrontStandInOptions): {
     ...(options.accessToken === undefined ? {} : { accessToken: options.accessToken }),
     ...(options.clock === undefined ? {} : { clock: options.clock }),
   });
+  let held: (() => void)[] | undefined;
   const fetch: FetchFunction = async (url, init) => {
     let target: URL;
     try {
@@ -61,6 +69,10 @@ export function createStorefrontStandIn(options: StorefrontStandInOptions): {
       return options.delegate(url, init);
     }
     if (target.host !== shopHost) return options.delegate(url, init);
+    if (held) {
+      const waiting = held;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
     if (!isOnline()) throw hostLookupError(target.hostname);
     try {
       return await standIn.handle(new Request(url, init));
@@ -79,6 +91,15 @@ export function createStorefrontStandIn(options: StorefrontStandInOptions): {
       requests: () => standIn.requests(),
       setStock: (variantId, units) => standIn.setStock(variantId, units),
       reset: () => standIn.reset(),
+      holdAnswers: () => {
+        held ??= [];
+      },
+      releaseAnswers: () => {
+        const waiting = held ?? [];
+        held = undefined;
+        for (const release of waiting) release();
+        return waiting.length;
+      },
     },
   };
 }

@@ -60,6 +60,8 @@ export function lazyStorefrontStandIn(
     },
     requests: async () => (await start()).requests(),
     setStock: async (variantId, stock) => (await start()).setStock(variantId, stock),
+    holdAnswers: async () => (await start()).holdAnswers(),
+    releaseAnswers: async () => (await start()).releaseAnswers(),
     reset: async () => {
       try {
         session?.removeItem(FAULT_KEY);

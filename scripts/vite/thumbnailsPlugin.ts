@@ -77,10 +77,16 @@ function loadSharp(): Promise<Sharp> {
   return sharpLoading;
 }
 
-/** The gallery pictures of the manifest (not the covers), by their thumbnails' folder and name. */
+/**
+ * The gallery pictures of the manifest and the galleries' covers (the dashboard's tiles take the
+ * same ladder), by their thumbnails' folder and name.
+ */
 function galleryPictureAssets(root: string, folder: string): PictureAsset[] {
   return pictureManifest.flatMap((gallery) =>
-    gallery.pictures.map((picture) => ({
+    [
+      ...gallery.pictures,
+      { file: gallery.cover, width: gallery.coverWidth, height: gallery.coverHeight },
+    ].map((picture) => ({
       image: `${folder}/${gallery.id}/${picture.file}`,
       source: path.join(root, folder, gallery.id, picture.file),
       width: picture.width,

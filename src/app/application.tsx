@@ -22,6 +22,7 @@ import type { LaunchTaps } from '../frame/launchTap';
 import { PRODUCT_ROUTE, type PhotoGalleryActivity } from '../frame/model';
 import type { ActivityNavigator } from '../frame/navigator';
 import { RootApp } from '../frame/RootApp';
+import { loadPageFailure } from '../frame/StackView';
 import {
   AppRouteObserver,
   AudioStatusHolder,
@@ -49,6 +50,9 @@ import { lazyComponent } from '../ui/lazyComponent';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
 import { lazyStoreServices, type LazyStoreServices } from './lazyStoreServices';
+import { UpdateNoticeHost } from './offline/UpdateNoticeHost';
+import type { UpdateAvailability } from './offline/updateAvailability';
+import { DocumentTitleObserver } from '../frame/documentTitle';
 
 // Screens the first one does not need arrive on their own, and are fetched once it is up.
 const galleryScreen = lazyComponent(() => import('../gallery/GalleryScreen'));
@@ -135,6 +139,8 @@ export interface ApplicationParts {
   readonly pictureFaults?: PictureServerFaults | undefined;
   /** How the store reaches its shop, when the configuration has one. */
   readonly shopFetch?: FetchFunction | undefined;
+  /** A new version of the app waiting to take over, once the service worker is up. */
+  readonly updates?: UpdateAvailability | undefined;
   /** The tap made on the pre-rendered first screen before the app was live. */
   readonly launchTaps?: LaunchTaps | undefined;
 }
@@ -218,7 +224,12 @@ export function createApplication(
     tree: () => (
       <RootApp
         services={services}
-        overlays={<RatingDialogHost rating={rating} />}
+        overlays={
+          <>
+            <RatingDialogHost rating={rating} />
+            {parts.updates && <UpdateNoticeHost updates={parts.updates} />}
+          </>
+        }
         wrap={(children) => (
           <BannerManagerContext value={parts.banners}>
             <GalleryServicesContext value={gallery}>{children}</GalleryServicesContext>
@@ -231,9 +242,12 @@ export function createApplication(
 
 function prefetchScreens(app: Application, win: Window): void {
   const fetchAll = () =>
-    void Promise.all([preloadKinds(app.services.kinds), loadDrawer(), prefetchSearchViews()]).catch(
-      () => undefined,
-    );
+    void Promise.all([
+      preloadKinds(app.services.kinds),
+      loadDrawer(),
+      loadPageFailure(),
+      prefetchSearchViews(),
+    ]).catch(() => undefined);
   if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 500);
 }
@@ -244,6 +258,14 @@ export function attachRoot(app: Application, container: HTMLElement, win: Window
   const { zone } = services;
   win.document.title = config.title;
   win.document.documentElement.lang = 'en-US';
+  services.router.addObserver(
+    new DocumentTitleObserver(
+      (name) => findEntry(config.activities, name)?.activity().title,
+      config.title,
+      config.homeRoute,
+      (title) => (win.document.title = title),
+    ),
+  );
   services.router.start();
   void app.rating.setUp(config.rating);
   const root = createRoot(container, {

@@ -44,6 +44,16 @@ export interface AppConfig extends FrameConfig {
   readonly consentTestDeviceId: string;
   /** The shop whose products the store shows; none in this application's own configuration. */
   readonly store?: StoreSettings;
+  /** What the installed app is called and described as (its web app manifest). */
+  readonly webApp: WebAppSettings;
+}
+
+export interface WebAppSettings {
+  /** The name under the icon on a home screen, where the title does not fit. */
+  readonly shortName: string;
+  readonly description: string;
+  /** The language of the app's text, as a BCP 47 tag. */
+  readonly lang: string;
 }
 
 export const APP_COLOR_SCHEME: ColorSchemeSpec = {
@@ -227,6 +237,12 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     reporting: { buildId: '958525', dsn: account.reportingDsn },
     connectivityProbeHost: account.connectivityProbeHost,
     consentTestDeviceId: account.consentTestDeviceId,
+    webApp: {
+      shortName: 'Kestrane',
+      description:
+        'Wallpapers for your phone and tablet: browse, share and set them as your home or lock screen.',
+      lang: 'en-US',
+    },
   };
   assertValidConfig(config);
   return config;

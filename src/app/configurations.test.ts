@@ -1,5 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { accountSettingsFrom, STAND_IN_SHOP_ADDRESS } from './accountSettings';
+import { captureDevLog } from '../core/devLog.testing';
+import { checkProperty } from '../core/properties.testing';
+import { accountSettingsFrom, CONFIGURATION_NAMES, STAND_IN_SHOP_ADDRESS } from './accountSettings';
 import { buildConfiguration, chosenConfiguration } from './configurations';
 
 class MemorySession {
@@ -62,5 +65,50 @@ describe('choosing the configuration', () => {
       useCache: false,
       reviewsSource: 'Unknown',
     });
+  });
+});
+
+describe('any ?config= value', () => {
+  const log = captureDevLog();
+  const value = fc.oneof(
+    fc.constantFrom('app', 'store-demo', 'Store-Demo', 'store-demo ', '', '<b>app</b>'),
+    fc.string(),
+    fc.string({ maxLength: 5000 }),
+  );
+  const address = fc.oneof(
+    value.map((v) => `?config=${encodeURIComponent(v)}`),
+    value.map((v) => `?config=${v}`),
+    fc.string(),
+  );
+  const remembered = fc.oneof(fc.constant(null), value);
+
+  it('runs a configuration there is, or says it ignored the value', () => {
+    checkProperty(
+      'launch parameters: any ?config=',
+      fc.property(address, remembered, fc.boolean(), (search, stored, refuses) => {
+        (log as string[]).length = 0;
+        const tab = session();
+        if (stored !== null) tab.setItem('kestrane.configuration', stored);
+        if (refuses) {
+          tab.setItem = () => {
+            throw new DOMException('denied', 'SecurityError');
+          };
+        }
+        const name = chosenConfiguration(accountSettingsFrom({}, 'http://localhost'), search, tab);
+        expect(CONFIGURATION_NAMES).toContain(name);
+        const asked = new URLSearchParams(search).get('config');
+        if (asked === 'app' || asked === 'store-demo') expect(name).toBe(asked);
+        else if (asked !== null) {
+          expect(log).toHaveLength(1);
+          expect(log[0]).toMatch(
+            /^Launch parameter config=".*" is not one of app, store-demo; ignored$/s,
+          );
+          expect(log[0]?.length).toBeLessThan(160);
+        }
+        expect(() =>
+          buildConfiguration(name, accountSettingsFrom({}, 'http://localhost')),
+        ).not.toThrow();
+      }),
+    );
   });
 });

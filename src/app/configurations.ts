@@ -4,6 +4,7 @@ import {
   type ConfigurationName,
 } from './accountSettings';
 import { buildAppConfig, type AppConfig } from './config';
+import { devLog } from '../core/devLog';
 
 const SESSION_KEY = 'kestrane.configuration';
 
@@ -20,6 +21,12 @@ export function chosenConfiguration(
   if (account.configuration) return account.configuration;
   const asked = new URLSearchParams(search).get('config');
   const known = CONFIGURATION_NAMES.find((name) => name === asked);
+  if (asked !== null && !known) {
+    const shown = JSON.stringify(asked.length > 40 ? `${asked.slice(0, 40)}…` : asked);
+    devLog(
+      `Launch parameter config=${shown} is not one of ${CONFIGURATION_NAMES.join(', ')}; ignored`,
+    );
+  }
   try {
     if (known) {
       session?.setItem(SESSION_KEY, known);

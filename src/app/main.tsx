@@ -12,6 +12,7 @@ void Promise.all([
 import '../ui/app.css';
 import { ActivityNavigator } from '../frame/navigator';
 import { accountSettingsFrom } from './accountSettings';
+import { ACCOUNT_ENV, AUTOMATION } from './buildEnv';
 import { browserHistory } from '../frame/browserHistory';
 import { attachRoot, createApplication } from './application';
 import { buildConfiguration, chosenConfiguration } from './configurations';
@@ -22,6 +23,8 @@ import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
 import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
+import { startOfflineLater } from './offline/offlineStart';
+import { UpdateAvailability } from './offline/updateAvailability';
 import { shellHandoff } from './shell/shellHandoff';
 
 const container = document.getElementById('root');
@@ -37,7 +40,7 @@ function sessionStorageOf(win: Window): Storage | undefined {
   }
 }
 
-const account = accountSettingsFrom(import.meta.env, window.location.origin);
+const account = accountSettingsFrom(ACCOUNT_ENV, window.location.origin);
 try {
   const config = buildConfiguration(
     chosenConfiguration(account, window.location.search, sessionStorageOf(window)),
@@ -49,10 +52,11 @@ try {
   zone.install(window);
   const chosen = choosePlatform(window, account);
   const { platform } = chosen;
-  if (import.meta.env.VITE_AUTOMATION !== 'off') {
+  if (AUTOMATION) {
     exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
+  const updates = new UpdateAvailability();
   const { services: startup, advertising } = advertisingStartup(
     config,
     platform,
@@ -75,12 +79,14 @@ try {
           banners: advertising.banners,
           pictureFaults: chosen.simulation.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
+          updates,
           launchTaps: shell.taps,
         },
         (queryKeys) => browserHistory(window, queryKeys),
       );
       attachRoot(app, container, window);
       shell.live();
+      startOfflineLater(window, built, updates);
     },
   });
 } catch (error) {

@@ -31,30 +31,34 @@ function sessionStorageOf(win: Window): Storage | undefined {
  */
 export function choosePlatform(win: Window, account: AccountSettings): ChosenPlatform {
   let adControl: AdControlAutomation | undefined;
-  const store = account.storeStandIn
-    ? lazyStorefrontStandIn({
-        shopAddress: account.store.shopAddress,
-        delegate: win.fetch.bind(win),
-        isOnline: () => win.navigator.onLine,
-        session: sessionStorageOf(win),
-      })
-    : undefined;
+  // Each stand-in is behind a condition the build decides (its account data names the real
+  // service or not), so that a build for a real service or shop leaves the stand-in out.
+  const store =
+    import.meta.env.KESTRANE_STORE_STAND_IN !== false && account.storeStandIn
+      ? lazyStorefrontStandIn({
+          shopAddress: account.store.shopAddress,
+          delegate: win.fetch.bind(win),
+          isOnline: () => win.navigator.onLine,
+          session: sessionStorageOf(win),
+        })
+      : undefined;
   const { platform, simulation } = createSimulatedPlatform(win, {
     analytics: account.analytics,
     recordReports: account.recordReports,
     assetUrl,
-    adControlHttp: account.adControlStandIn
-      ? (delegate) => {
-          const standIn = createAdControlStandIn({
-            serviceUrl: account.adControlUrl,
-            signingKey: account.adControlSigningKey,
-            now: () => systemClock.now(),
-            delegate,
-          });
-          adControl = standIn.automation;
-          return standIn.http;
-        }
-      : undefined,
+    adControlHttp:
+      import.meta.env.KESTRANE_AD_CONTROL_STAND_IN !== false && account.adControlStandIn
+        ? (delegate) => {
+            const standIn = createAdControlStandIn({
+              serviceUrl: account.adControlUrl,
+              signingKey: account.adControlSigningKey,
+              now: () => systemClock.now(),
+              delegate,
+            });
+            adControl = standIn.automation;
+            return standIn.http;
+          }
+        : undefined,
     shopStandIn: store?.load,
   });
   return { platform, simulation, adControl, store: store?.automation };

@@ -124,3 +124,21 @@ describe('the Storefront stand-in in the page', () => {
     expect(() => standIn.automation.setFault('offline' as never)).toThrow(RangeError);
   });
 });
+
+describe('answers held by automation', () => {
+  it('wait until released, and then flow again', async () => {
+    const { standIn, client } = setUp();
+    standIn.automation.holdAnswers();
+    const order: string[] = [];
+    const first = loadProductsById(client, [FIXTURE_IDS.plainMug]).then(() => order.push('mug'));
+    const second = loadProductsById(client, [FIXTURE_IDS.shirt]).then(() => order.push('shirt'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    expect(standIn.automation.releaseAnswers()).toBe(2);
+    await Promise.all([first, second]);
+    expect(order.sort()).toEqual(['mug', 'shirt']);
+    // No longer holding: the next answer comes at once, and there is nothing left to release.
+    await loadProductsById(client, [FIXTURE_IDS.plainMug]);
+    expect(standIn.automation.releaseAnswers()).toBe(0);
+  });
+});

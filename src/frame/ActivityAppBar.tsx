@@ -77,9 +77,8 @@ export function ActivityAppBar(props: ActivityAppBarProps): ReactElement {
             marginLeft: leading === 'none' ? 16 : 16 - 4,
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            overflowWrap: 'anywhere',
+            paddingBlock: 4,
             lineHeight: 1.2,
           }}
         >

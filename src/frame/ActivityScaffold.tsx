@@ -13,6 +13,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { kindOf } from './activityKinds';
 import { shownActions, type AppBarAction } from './appBarActions';
 import { useFrameServices, usePagePosition } from './frameServices';
+import { useEdgeSwipe } from './edgeSwipe';
 import { useLaunchReplay } from './launchTap';
 import { ABOUT_ROUTE, type Activity } from './model';
 import { toMuiTheme } from './muiTheme';
@@ -68,6 +69,10 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
     if (drawerKey.current) router.dismissOverlay(drawerKey.current);
   }, [router]);
 
+  // As on a phone, a swipe in from the start edge opens the drawer.
+  const scaffoldRef = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(scaffoldRef, hasDrawer, openDrawer);
+
   const openSearch = search.open;
   const onAction = useCallback(
     (action: AppBarAction) => action.perform({ router, openSearch }),
@@ -95,15 +100,18 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const content = typeof props.children === 'function' ? props.children(appBar) : props.children;
   const collapsing = typeof props.children === 'function';
   const searchOpen = searchable && search.resultsShown;
+  const ContentRegion = collapsing ? 'div' : 'main';
 
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       <div
+        ref={scaffoldRef}
         className="scaffold"
         style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
       >
         {!collapsing && appBar}
-        <div className="scaffold-content">
+        {/* The body is the main region; a screen whose app bar scrolls with it marks its own. */}
+        <ContentRegion className="scaffold-content">
           <div
             className="scaffold-layer"
             style={{ opacity: searchOpen ? 0 : 1, transition: `opacity ${CROSS_FADE_MS}ms` }}
@@ -125,10 +133,14 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
             >
               {/* Under a collapsing header the results keep the header above them. */}
               {collapsing && searchOpen && appBar}
-              {search.results(collapsing ? 'dashboard' : 'frame')}
+              {collapsing ? (
+                <main className="scaffold-results">{search.results('dashboard')}</main>
+              ) : (
+                search.results('frame')
+              )}
             </div>
           )}
-        </div>
+        </ContentRegion>
         {searchable && search.bar}
         {activity.showBanner && kind.scaffold.banner && (
           <div className="scaffold-bottom">
@@ -141,6 +153,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
               open={drawerOpen}
               drawer={config.drawer}
               surrounding={theme}
+              currentRoute={activity.route}
               onClose={closeDrawer}
               onOpenActivity={(target) => navigator.openActivityFromDrawer(target, router)}
               onOpenAbout={() => {

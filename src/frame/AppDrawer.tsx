@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -8,6 +8,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppIcon } from '../ui/AppIcon';
 import { MaterialGlyph } from '../ui/materialGlyphs';
+import { drawerAboutIconColor } from './contrast';
+import { scrollThumb, type ScrollThumb } from './scrollThumb';
 import type { DrawerConfig, DrawerItem, ScrollPositionHolder } from './drawerConfig';
 import type { Activity } from './model';
 import { textStyleCss, toMuiTheme } from './muiTheme';
@@ -18,6 +20,8 @@ export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
   /** The theme around the drawer; the drawer's own is derived from it on every build. */
   readonly surrounding: AppTheme;
+  /** The route of the screen the drawer is opened on: its row is marked as the current page. */
+  readonly currentRoute: string;
   readonly onClose: () => void;
   readonly onOpenActivity: (activity: Activity) => void;
   readonly onOpenAbout: () => void;
@@ -43,13 +47,40 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
   const header = theme.primaryTextTheme;
   const scrollPosition = drawer.scrollPosition;
 
+  // The list's scrollbar thumb is always shown while there is something to scroll.
+  const [thumb, setThumb] = useState<ScrollThumb | null>(null);
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    if (list) setThumb(scrollThumb(list.scrollTop, list.scrollHeight, list.clientHeight));
+  }, []);
   // The list is built anew at each opening; it picks up where the last one was left.
   const restoreScroll = useCallback(
     (list: HTMLUListElement | null) => {
-      if (list) list.scrollTop = scrollPosition.offset;
+      listRef.current = list;
+      if (list) {
+        list.scrollTop = scrollPosition.offset;
+        measure();
+      }
     },
-    [scrollPosition],
+    [scrollPosition, measure],
   );
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [measure, props.open]);
+
+  // The current screen's row: a lighter band with a bar in the application's primary colour.
+  const marker = cssColor(props.surrounding.colorScheme.primary);
+  const currentSx = {
+    '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+      backgroundColor: 'rgba(255, 255, 255, 0.16)',
+      boxShadow: `inset 4px 0 0 ${marker}`,
+    },
+  };
 
   const renderItem = (item: DrawerItem, index: number) => {
     switch (item.kind) {
@@ -67,12 +98,15 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
             />
           </li>
         );
-      case 'activity':
+      case 'activity': {
+        const current = item.activity.route === props.currentRoute;
         return (
           <li key={item.activity.route}>
             <ListItemButton
               onClick={() => props.onOpenActivity(item.activity)}
-              sx={{ px: 2, minHeight: 56 }}
+              selected={current}
+              aria-current={current ? 'page' : undefined}
+              sx={{ px: 2, minHeight: 56, ...currentSx }}
             >
               <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: iconColor }}>
                 <AppIcon spec={item.activity.icon} size={iconSize} color={iconColor} />
@@ -84,10 +118,11 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
             </ListItemButton>
           </li>
         );
+      }
     }
   };
 
-  const aboutColor = cssColor(drawer.colorScheme.primaryVariant);
+  const aboutColor = cssColor(drawerAboutIconColor(theme));
   return (
     <ThemeProvider theme={muiTheme}>
       <Drawer
@@ -99,6 +134,10 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
               width: DRAWER_WIDTH,
               backgroundColor: cssColor(theme.canvasColor),
               backgroundImage: 'none',
+              // The About row stays above the bottom inset; in landscape the list clears the notch.
+              paddingBottom: 'var(--safe-bottom)',
+              paddingLeft: 'var(--safe-left)',
+              boxSizing: 'border-box',
             },
             'aria-label': 'Navigation drawer',
           },
@@ -111,7 +150,7 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
           <div
             style={{
               backgroundColor: cssColor(drawer.colorScheme.primary),
-              height: 'calc(161px + env(safe-area-inset-top))',
+              height: 'calc(161px + var(--safe-top))',
               padding: '16px 16px 8px',
               marginBottom: 8,
               boxSizing: 'border-box',
@@ -135,15 +174,36 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
               </div>
             )}
           </div>
-          <List
-            ref={restoreScroll}
-            disablePadding
-            aria-label="Screens"
-            onScroll={(event) => keepOffset(scrollPosition, event.currentTarget.scrollTop)}
-            sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable', minHeight: 0 }}
-          >
-            {drawer.items.map(renderItem)}
-          </List>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+            <List
+              ref={restoreScroll}
+              disablePadding
+              aria-label="Screens"
+              onScroll={(event) => {
+                keepOffset(scrollPosition, event.currentTarget.scrollTop);
+                measure();
+              }}
+              sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'none', minHeight: 0 }}
+            >
+              {drawer.items.map(renderItem)}
+            </List>
+            {thumb && (
+              <span
+                className="drawer-scroll-thumb"
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  right: 2,
+                  top: thumb.top,
+                  height: thumb.height,
+                  width: 6,
+                  borderRadius: 3,
+                  backgroundColor: 'rgba(255, 255, 255, 0.6)',
+                  pointerEvents: 'none',
+                }}
+              />
+            )}
+          </div>
           <Divider
             sx={{
               borderBottomWidth: 0.4,

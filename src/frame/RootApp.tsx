@@ -1,9 +1,28 @@
-import { StrictMode, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { FrameServicesContext, type FrameServices } from './frameServices';
 import { toMuiTheme } from './muiTheme';
 import { StackView } from './StackView';
+import { useNotice } from '../ui/BottomNotice';
+
+/** Said over what opened instead when the tab's address names no page. */
+export const PAGE_NOT_FOUND = 'Page not found';
+const NOTICE_MS = 4000;
+
+/**
+ * A link to no page (mistyped, cut short, outdated) opens what it can, the dashboard at least,
+ * and says so once. The address itself is never shown: it is outside input.
+ */
+function NotFoundNotice({ notFound }: { notFound: string | undefined }): ReactElement | null {
+  const { show, view } = useNotice();
+  useEffect(() => {
+    if (notFound !== undefined) {
+      show({ text: PAGE_NOT_FOUND, durationMs: NOTICE_MS, swipeToDismiss: true });
+    }
+  }, [notFound, show]);
+  return view;
+}
 
 export interface RootAppProps {
   readonly services: FrameServices;
@@ -18,6 +37,7 @@ export function RootApp({ services, overlays, wrap }: RootAppProps): ReactElemen
   const content = (
     <>
       <StackView />
+      <NotFoundNotice notFound={services.router.notFound} />
       {overlays}
     </>
   );

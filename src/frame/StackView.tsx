@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -12,7 +13,8 @@ import {
 } from 'react';
 import type { ErrorSink } from '../core/errors';
 import { crashRequests } from '../core/crashRequests';
-import { ErrorPanel } from '../ui/ErrorPanel';
+import type { ErrorPanelProps } from '../ui/ErrorPanel';
+import { lazyComponent } from '../ui/lazyComponent';
 import { ActivityScaffold } from './ActivityScaffold';
 import type { Activity } from './model';
 import { pageActivities } from './pageActivity';
@@ -55,6 +57,14 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 export const PAGE_FAILED_TITLE = 'Something went wrong on this screen';
 
+// Only a failed page needs the panel: its code stays out of the first screen's.
+const errorPanel = lazyComponent<ErrorPanelProps>(() =>
+  import('../ui/ErrorPanel').then((module) => ({ default: module.ErrorPanel })),
+);
+const ErrorPanel = errorPanel.Component;
+/** Fetches the failed page's panel ahead (when the browser is idle, say). */
+export const loadPageFailure = errorPanel.load;
+
 interface FailedPageProps {
   /** The activity whose frame the page is shown in; absent, the panel stands alone. */
   readonly activity: Activity | undefined;
@@ -68,7 +78,11 @@ interface FailedPageProps {
  * is left on its own.
  */
 function FailedPage({ activity, zone, onRetry }: FailedPageProps): ReactElement {
-  const panel = <ErrorPanel title={PAGE_FAILED_TITLE} onRetry={onRetry} />;
+  const panel = (
+    <Suspense fallback={null}>
+      <ErrorPanel title={PAGE_FAILED_TITLE} onRetry={onRetry} />
+    </Suspense>
+  );
   const bare = <div className="page-failed">{panel}</div>;
   if (!activity) return bare;
   return (

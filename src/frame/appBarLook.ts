@@ -18,8 +18,11 @@ export interface AppBarLook {
   };
 }
 
-/** Every app bar's toolbar: 56 high, the buttons 4 from the edges. */
-export const TOOLBAR_SX = { minHeight: '56px !important', height: 56, px: '4px' } as const;
+/**
+ * Every app bar's toolbar: 56 high, the buttons 4 from the edges. A title that needs more lines
+ * under large text makes it taller rather than being cut.
+ */
+export const TOOLBAR_SX = { minHeight: '56px !important', height: 'auto', px: '4px' } as const;
 
 /**
  * The title's style: the app bar theme's; without one, the toolkit's default, the primary text
@@ -55,7 +58,7 @@ export function appBarLook(theme: AppTheme): AppBarLook {
     barSx: {
       backgroundColor: cssColor(background),
       backgroundImage: 'none',
-      paddingTop: 'env(safe-area-inset-top)',
+      paddingTop: 'var(--safe-top)',
       color: iconColor,
     },
   };

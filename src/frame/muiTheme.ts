@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { fontStack } from '../ui/fonts';
+import { noticeColors } from './contrast';
 import { cssColor, type AppTheme, type TextRole, type TextStyleSpec } from './theme';
 
 /** How the app's text roles land on the UI library's type scale. */
@@ -48,6 +49,7 @@ export function toMuiTheme(theme: AppTheme): Theme {
       };
   }
   const appBar = theme.appBarTheme;
+  const notice = noticeColors(theme);
   const options: ThemeOptions = {
     palette: {
       mode: scheme.brightness,
@@ -74,6 +76,16 @@ export function toMuiTheme(theme: AppTheme): Theme {
               },
             }
           : {},
+      },
+      // Notices sit on the theme's primary surface; their action keeps a colour that reads on it.
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColor(notice.background),
+            color: cssColor(notice.text),
+            '& .MuiSnackbarContent-action .MuiButton-root': { color: cssColor(notice.action) },
+          },
+        },
       },
       MuiCard: theme.cardTheme
         ? {

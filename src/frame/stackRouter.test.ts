@@ -212,6 +212,28 @@ describe('StackRouter with addresses that extend others', () => {
     expect(history.index).toBe(expected.length - 1);
   });
 
+  it.each([
+    ['an unknown page', '/photogallery_nonexistent', '/photogallery_nonexistent', [HOME]],
+    ['a picture that is not there', PICTURE(15), PICTURE(15), [HOME, GALLERY]],
+    ['a segment under an unknown page', '/nowhere/4', '/nowhere/4', [HOME]],
+    ['a very long address', `/${'x'.repeat(10_000)}`, `/${'x'.repeat(10_000)}`, [HOME]],
+    ['the home address', '/', undefined, [HOME]],
+    ['a page', GALLERY, undefined, [HOME, GALLERY]],
+    ['a page with a trailing slash', `${GALLERY}//`, undefined, [HOME, GALLERY]],
+    ['a picture', PICTURE(14), undefined, [HOME, GALLERY, PICTURE(14)]],
+  ])('opened at %s, tells what was not found', (_case, url, notFound, expected) => {
+    const { router, names, history } = setupNested(url);
+    expect(router.notFound).toBe(notFound);
+    expect(names()).toEqual(expected);
+    // The address bar shows the page that is open, not the one that was not found.
+    expect(history.entries[history.index]?.url).toBe(expected.length === 1 ? '/' : expected.at(-1));
+  });
+
+  it('a reload of an entry it cannot rebuild is no unknown address', () => {
+    const saved = { kestraneStack: { depth: 2, names: [HOME, '/gone'] } };
+    expect(setupNested('/gone', saved).router.notFound).toBeUndefined();
+  });
+
   it('back from a linked picture goes down through its gallery to home', async () => {
     const { history, names } = setupNested(PICTURE(4));
     history.userGo(-1);

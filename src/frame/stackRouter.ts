@@ -106,6 +106,7 @@ export class StackRouter<P> {
   #ownTraversals = 0;
   #backlog = 0;
   #deferred: (() => void)[] = [];
+  #notFound: string | undefined;
   readonly #unsubscribe: () => void;
 
   constructor(options: StackRouterOptions<P>) {
@@ -127,6 +128,14 @@ export class StackRouter<P> {
 
   get top(): StackEntry<P> | undefined {
     return this.#entries.at(-1);
+  }
+
+  /**
+   * The address the tab was opened at when no page answers to it (a mistyped or outdated link):
+   * the stack then shows what it could open of it, at least the home page. Undefined otherwise.
+   */
+  get notFound(): string | undefined {
+    return this.#notFound;
   }
 
   /** True when popping would leave a page below (the back arrow shows then). */
@@ -162,6 +171,7 @@ export class StackRouter<P> {
       if (address === '' || !this.#resolvable(address)) break;
       restorable.push(address);
     }
+    if (!record && restorable.length < addresses.length) this.#notFound = addresses.at(-1);
     if (restorable[0] !== this.#homeRoute) restorable.unshift(this.#homeRoute);
     this.#entries = restorable.map((address) => this.#pageAt(address));
     const depth = this.#entries.length;
@@ -359,7 +369,9 @@ export class StackRouter<P> {
 
   #addressesFor(path: string, query: string): string[] {
     const base = this.#basePath;
-    const route = base !== '' && path.startsWith(base) ? path.slice(base.length) : path;
+    const within = base !== '' && path.startsWith(base) ? path.slice(base.length) : path;
+    // "/a/" is "/a".
+    const route = within.length > 1 ? within.replace(/\/+$/, '') : within;
     if (route === '' || route === '/' || route === '/index.html') return [this.#homeRoute];
     if (route === this.#homeRoute) return [route];
     // Parameters belong to the linked page only when its route takes them.

@@ -1,4 +1,5 @@
 import { useRef, type ReactElement } from 'react';
+import { preload } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
@@ -10,10 +11,14 @@ import {
   type PhotoGalleryActivity,
 } from '../frame/model';
 import { textStyleCss } from '../frame/muiTheme';
+import { TILE_COUNT_PLATE } from '../frame/contrast';
 import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
+import { useScreenSize } from '../ui/useScreenSize';
+import { columnsFor } from '../ui/windowSizeClass';
 import { useGalleryServices } from './galleryServices';
+import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
 import { warmThumbnails } from './warmThumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
@@ -21,15 +26,28 @@ const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
 
 function GalleryTileView({
   tile,
+  sizes,
   onOpen,
   onPress,
 }: {
   tile: GalleryTile;
+  /** The `sizes` of the cover: a column of the dashboard's grid. */
+  sizes: string;
   onOpen: () => void;
   onPress: () => void;
 }): ReactElement {
   const { card } = tile;
   const countStyle = card.subtitleStyle ?? card.titleStyle;
+  const cover = thumbnailSourcesAt({ image: card.cover }, assetUrl);
+  // The covers are the first paint: asked for from the page's head (the pre-rendered page
+  // carries these links), before the body with the tiles has been read.
+  preload(cover.src, {
+    as: 'image',
+    imageSrcSet: cover.webpSrcSet,
+    imageSizes: sizes,
+    type: 'image/webp',
+    fetchPriority: 'high',
+  });
   return (
     <div className="tile" style={{ padding: tile.outerPadding }}>
       <ButtonBase
@@ -45,16 +63,21 @@ function GalleryTileView({
           backgroundColor: cssColor(card.cardColor),
         }}
       >
-        <img
-          className="tile-cover"
-          src={assetUrl(card.cover)}
-          width={card.coverWidth}
-          height={card.coverHeight}
-          alt=""
-          decoding="async"
-          fetchPriority="high"
-          {...ELEMENT_TIMING}
-        />
+        <picture>
+          <source type="image/webp" srcSet={cover.webpSrcSet} sizes={sizes} />
+          <img
+            className="tile-cover"
+            src={cover.src}
+            srcSet={cover.jpegSrcSet}
+            sizes={sizes}
+            width={cover.size}
+            height={cover.size}
+            alt=""
+            decoding="async"
+            fetchPriority="high"
+            {...ELEMENT_TIMING}
+          />
+        </picture>
         <span className="tile-caption" style={{ backgroundColor: cssColor(card.captionColor) }}>
           <span className="tile-title" style={textStyleCss(card.titleStyle)}>
             {card.title}
@@ -66,7 +89,10 @@ function GalleryTileView({
             </span>
           )}
         </span>
-        <span className="tile-count" style={textStyleCss(countStyle)}>
+        <span
+          className="tile-count"
+          style={{ ...textStyleCss(countStyle), backgroundColor: cssColor(TILE_COUNT_PLATE) }}
+        >
           {tile.countText}
         </span>
       </ButtonBase>
@@ -74,7 +100,7 @@ function GalleryTileView({
   );
 }
 
-/** The home screen: one tile per gallery, in link order, two to a row. */
+/** The home screen: one tile per gallery, in link order, two to a row on a phone. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
   const { config, navigator, router } = useFrameServices();
   const gallery = useGalleryServices();
@@ -86,6 +112,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
   };
   const tiles = dashboardTiles(activity, config.activities);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Two to a row on a phone; more where the window is wider.
+  const columns = columnsFor(activity.columns, useScreenSize().width);
+  const coverSizes = thumbnailSizes(columns, 0);
   useKeptScrollOffset(scrollRef, 'dashboard');
 
   return (
@@ -93,9 +122,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
       {(appBar) => (
         <div ref={scrollRef} className="dashboard-scroll">
           {appBar}
-          <div
+          <main
             className="dashboard-grid"
-            style={{ gridTemplateColumns: `repeat(${activity.columns}, minmax(0, 1fr))` }}
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
           >
             {tiles.map((tile) => {
               const placement = tilePlacement(tile);
@@ -109,13 +138,14 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
                 >
                   <GalleryTileView
                     tile={tile}
+                    sizes={coverSizes}
                     onOpen={() => navigator.openActivity(tile.card.activity, router)}
                     onPress={() => warmGallery(tile.card.activity)}
                   />
                 </div>
               );
             })}
-          </div>
+          </main>
         </div>
       )}
     </ActivityScaffold>

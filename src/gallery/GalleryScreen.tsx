@@ -13,6 +13,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { useKeptScrollOffset } from '../ui/keptScroll';
 import { whenIdle } from '../ui/idle';
 import { useScreenSize } from '../ui/useScreenSize';
+import { columnsFor } from '../ui/windowSizeClass';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
 import { PictureTile } from './PictureTile';
 import { openPictureViewer, prefetchPictureViewer, warmPicture } from './viewer/openViewer';
@@ -59,6 +60,7 @@ function GalleryGrid({
   keptScrollKey: string;
 }): ReactElement {
   const theme = useTheme();
+  const columns = columnsFor(COLUMNS, useScreenSize().width);
   useKeptScrollOffset(scrollRef, keptScrollKey);
   return (
     <PullToRefresh
@@ -74,7 +76,7 @@ function GalleryGrid({
           className="gallery-grid"
           role="list"
           aria-label="Pictures"
-          style={{ gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))` }}
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
         >
           {pictures.map((picture, index) => (
             <div role="listitem" key={`${index}:${picture.image}`}>

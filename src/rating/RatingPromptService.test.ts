@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkAsyncProperty } from '../core/properties.testing';
 import { ManualClock } from '../core/manualClock.testing';
 import { settle } from '../core/settle.testing';
 import type { RatingSettings } from './RatingPromptService';
@@ -219,5 +221,93 @@ describe('RatingPromptService', () => {
     await settle();
     expect(device.storeReview.isNativeReviewAvailable).not.toHaveBeenCalled();
     expect(service.dialog.state).not.toBeNull();
+  });
+});
+
+describe('any stored state', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'] as const;
+  const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+  /** What the preference store gives back for a raw stored text, as the prompt reads it. */
+  const readBack = (raw: string | null): unknown => {
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return raw;
+    }
+  };
+
+  const integerText = fc.oneof(
+    fc.integer().map(String),
+    fc.maxSafeInteger().map(String),
+    fc.constantFrom(
+      String(Number.MAX_SAFE_INTEGER),
+      String(Number.MIN_SAFE_INTEGER),
+      String(T0 + DAY),
+      String(T0 - 1),
+      '-0',
+      '1.0',
+    ),
+  );
+  const rawText = fc.oneof(
+    fc.constant(null),
+    integerText,
+    fc.constantFrom('true', 'false', 'null', '1.5', '1e400', '9007199254740993', '"1"', '', '{'),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    fc.string(),
+  );
+
+  it('gives the prompt of its conditions, or no prompt and nothing written', async () => {
+    await checkAsyncProperty(
+      'rating prompt: any stored values',
+      fc.asyncProperty(fc.tuple(rawText, rawText, rawText), async (raws) => {
+        const device = phone();
+        KEYS.forEach((key, i) => {
+          const raw = raws[i] ?? null;
+          if (raw !== null) device.storage.setItem(key, raw);
+        });
+        const raw = () => KEYS.map((key) => device.storage.getItem(key));
+        const before = raw();
+        const [date, launches, flag] = raws.map(readBack);
+        const readable =
+          (date === undefined || isInteger(date)) &&
+          (launches === undefined || isInteger(launches)) &&
+          (flag === undefined || typeof flag === 'boolean');
+
+        const service = await device.launch();
+        service.maybeShowRatingPrompt();
+        await settle();
+        if (!readable) {
+          // A value of the wrong type: no prompt in this run, and the stored state left as it was.
+          expect(service.initialised).toBe(false);
+          expect(service.dialog.state).toBeNull();
+          expect(raw()).toEqual(before);
+          expect(devLogLines().at(-1)).toMatch(/^StoredValueError: Stored value of rateApp_/);
+          return;
+        }
+        // JSON writes -0 as 0.
+        const earliest = (date ?? T0 + DAY) + 0;
+        const count = Math.min((launches ?? 0) + 1, Number.MAX_SAFE_INTEGER);
+        const refused = flag ?? false;
+        expect(service.initialised).toBe(true);
+        expect(device.stored()).toEqual({
+          rateApp_minimumDate: earliest,
+          rateApp_launches: count,
+          rateApp_doNotOpenAgain: refused,
+        });
+        const due = T0 > earliest && count >= 0 && !refused;
+        expect(service.dialog.state !== null).toBe(due);
+        if (due) {
+          service.choose('later');
+          expect(device.stored()).toMatchObject({ rateApp_minimumDate: T0 + 2 * DAY });
+        }
+      }),
+    );
   });
 });

@@ -21,10 +21,16 @@ export type RatingEvent =
   | 'noChosen'
   | 'saved';
 
+/** A stored value as an error message shows it: at most 200 characters of its JSON. */
+function shown(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
+
 /** A value under the prompt's keys that is not of the type the prompt stores there. */
 export class StoredValueError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`Stored value of ${key} is not ${expected}: ${JSON.stringify(value)}`);
+    super(`Stored value of ${key} is not ${expected}: ${shown(value)}`);
     this.name = 'StoredValueError';
   }
 }
@@ -93,12 +99,12 @@ export class RatePrompt {
   #apply(event: RatingEvent): boolean {
     switch (event) {
       case 'initialised':
-        this.#launches += 1;
+        this.#launches = countOf(this.#launches + 1);
         return true;
       case 'nativeReviewRequested':
       case 'laterChosen':
         this.#earliestDate = this.#daysFromNow(this.settings.remindDays);
-        this.#launches -= this.settings.remindLaunches;
+        this.#launches = countOf(this.#launches - this.settings.remindLaunches);
         return true;
       case 'rateChosen':
       case 'noChosen':
@@ -131,6 +137,14 @@ export class RatePrompt {
     if (!is(value)) throw new StoredValueError(key, expected, value);
     return value;
   }
+}
+
+/**
+ * A launch count kept within the integers the store takes: a count read back at the very top of
+ * that range stays there rather than failing every save from then on.
+ */
+function countOf(value: number): number {
+  return Math.max(Number.MIN_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, value));
 }
 
 function isInteger(value: unknown): value is number {

@@ -28,9 +28,14 @@ export default function SearchBar({
 }: SearchBarProps): ReactElement {
   const [text, setText] = useState('');
   const [wasOpen, setWasOpen] = useState(open);
+  // Each opening gets a field of its own. The browser keeps what was typed into a field in its
+  // undo history for as long as the field is in the page; a field that goes with its search takes
+  // that history with it, so a long session does not pile up one search's typing after another.
+  const [opening, setOpening] = useState(0);
   if (open !== wasOpen) {
     setWasOpen(open);
     if (!open) setText('');
+    else setOpening((count) => count + 1);
   }
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -55,6 +60,7 @@ export default function SearchBar({
         <ArrowBack />
       </IconButton>
       <InputBase
+        key={opening}
         inputRef={input}
         value={text}
         onChange={(event) => setText(event.target.value)}

@@ -21,6 +21,11 @@ export function prefetchSearchViews(): Promise<unknown> {
 /**
  * One screen's search: the engine, the results and the bar, created with the screen. The back
  * button closes an open bar first, and after that puts shown results away.
+ *
+ * The search holds one history entry from the bar's opening until the tiles are back, through
+ * the results: submitting a search turns the bar's entry into the results' without moving in the
+ * history, so a back pressed at any moment (the results still on their way or just arriving) meets
+ * exactly one entry and leaves the tiles.
  */
 export function useScreenSearch(activity: Activity, borderColor: string): ScreenSearch {
   const { config, router, kinds, open: openFound } = useFrameServices();
@@ -43,62 +48,64 @@ export function useScreenSearch(activity: Activity, borderColor: string): Screen
   // While the results fade out they keep showing what they showed.
   const [lastShown, setLastShown] = useState(state);
   if (resultsShown && state !== lastShown) setLastShown(state);
-  const barKey = useRef<string | null>(null);
-  const resultsKey = useRef<string | null>(null);
+  /** The history entry the search holds (bar open or results shown), while it holds one. */
+  const entryKey = useRef<string | null>(null);
 
-  /** Every close clears the field and runs the empty search. */
-  const closeBar = useCallback(() => {
-    const key = barKey.current;
-    barKey.current = null;
+  /** Back to the tiles: the bar closed, its field cleared, the empty search run. */
+  const endSearch = useCallback(() => {
     barModel.close();
     void model.search('');
+  }, [barModel, model]);
+
+  /** Lets the search's history entry go, if it is still on top. */
+  const releaseEntry = useCallback(() => {
+    const key = entryKey.current;
+    entryKey.current = null;
     if (key) router.dismissOverlay(key);
-  }, [barModel, model, router]);
+  }, [router]);
+
+  /** The back arrow and Escape: every close clears the field and runs the empty search. */
+  const closeBar = useCallback(() => {
+    endSearch();
+    releaseEntry();
+  }, [endSearch, releaseEntry]);
 
   const open = useCallback(() => {
     if (barModel.state === 'open') return;
     barModel.open();
+    if (entryKey.current) return;
     const key = router.pushOverlay(() => {
-      if (barKey.current === key) closeBar();
+      // The back button: whatever the search shows now (bar or results) goes.
+      if (entryKey.current !== key) return;
+      entryKey.current = null;
+      endSearch();
     });
-    barKey.current = key;
-  }, [barModel, closeBar, router]);
+    entryKey.current = key;
+  }, [barModel, endSearch, router]);
 
-  // The search button searches after its own close, so that its results are the ones shown.
+  // The search button closes the bar and searches; the results keep the bar's history entry.
   const onSearch = useCallback(
     (text: string) => {
-      closeBar();
+      barModel.close();
       void model.search(text);
     },
-    [closeBar, model],
+    [barModel, model],
   );
 
-  // Shown results take a history entry of their own, so that back returns to the screen.
-  const holdsResults = resultsShown && !barOpen;
+  // Nothing left to show (an empty search, the results cleared): the entry goes too.
+  const holdsEntry = barOpen || resultsShown;
   useEffect(() => {
-    if (!holdsResults) return;
-    const key = router.pushOverlay(() => {
-      if (resultsKey.current !== key) return;
-      resultsKey.current = null;
-      void model.search('');
-    });
-    resultsKey.current = key;
-    return () => {
-      if (resultsKey.current !== key) return;
-      resultsKey.current = null;
-      router.dismissOverlay(key);
-    };
-  }, [holdsResults, model, router]);
+    if (!holdsEntry) releaseEntry();
+  }, [holdsEntry, releaseEntry]);
 
-  // A search screen that goes away takes its bar's history entry with it, and its search: an
-  // answer still on its way is shown to no one.
+  // A search screen that goes away takes its history entry with it, and its search: an answer
+  // still on its way is shown to no one.
   useEffect(
     () => () => {
       model.cancel();
-      const key = barKey.current;
-      if (key) router.dismissOverlay(key);
+      releaseEntry();
     },
-    [model, router],
+    [model, releaseEntry],
   );
 
   // Each hit opens as its kind says: a product straight, the rest through the navigator.

@@ -4,9 +4,13 @@ import { AsyncSource, failureText, type AsyncValue } from './asyncSource';
 
 /** Loads that settle when the test says, in any order. */
 function controlled() {
-  const pending: { resolve: (value: string) => void; reject: (error: unknown) => void }[] = [];
+  const pending: {
+    fresh: boolean;
+    resolve: (value: string) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
   const source = new AsyncSource(
-    () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+    (fresh) => new Promise<string>((resolve, reject) => pending.push({ fresh, resolve, reject })),
   );
   const seen: AsyncValue<string>[] = [];
   source.listen((state) => seen.push(state));
@@ -39,6 +43,8 @@ describe('AsyncSource', () => {
     pending[1]?.resolve('mug');
     await settle();
     expect(seen.map((state) => state.status)).toEqual(['loading', 'failed', 'loading', 'loaded']);
+    // The first load may be answered by a cache; the refresh must not be.
+    expect(pending.map((load) => load.fresh)).toEqual([false, true]);
   });
 
   it('drops a load that a refresh superseded', async () => {

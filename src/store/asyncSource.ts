@@ -15,7 +15,8 @@ export class AsyncSource<T> extends StateHolder<AsyncValue<T>> {
   #generation = 0;
   #watchers = 0;
 
-  constructor(private readonly load: () => Promise<T>) {
+  /** `load` is told when the value must come from its origin, not from any cache (a refresh). */
+  constructor(private readonly load: (fresh: boolean) => Promise<T>) {
     super({ status: 'loading' });
   }
 
@@ -23,7 +24,7 @@ export class AsyncSource<T> extends StateHolder<AsyncValue<T>> {
   ensureLoaded(): void {
     if (this.#started) return;
     this.#started = true;
-    this.run();
+    this.run(false);
   }
 
   /**
@@ -45,13 +46,13 @@ export class AsyncSource<T> extends StateHolder<AsyncValue<T>> {
     };
   }
 
-  /** Discards the value and loads again. */
+  /** Discards the value and loads again, from the origin: a "Try again" must not meet a cache. */
   refresh(): void {
     this.#started = true;
-    this.run();
+    this.run(true);
   }
 
-  private run(): void {
+  private run(fresh: boolean): void {
     const generation = ++this.#generation;
     this.publish({ status: 'loading' });
     const settle = (next: AsyncValue<T>) => {
@@ -59,7 +60,7 @@ export class AsyncSource<T> extends StateHolder<AsyncValue<T>> {
     };
     let pending: Promise<T>;
     try {
-      pending = this.load();
+      pending = this.load(fresh);
     } catch (error) {
       settle({ status: 'failed', error });
       return;

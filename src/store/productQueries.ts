@@ -1,6 +1,6 @@
 import type { Product } from './model';
 import { ProductReadError, readProduct } from './productReaders';
-import type { QueryFailure, StorefrontClient } from './storefrontClient';
+import type { QueryFailure, QueryOptions, StorefrontClient } from './storefrontClient';
 
 /**
  * What the store reads of a product, in the lines the by-id query has always sent: nested under
@@ -213,10 +213,11 @@ function textOf(error: unknown): string {
 export async function loadProductsById(
   client: StorefrontClient,
   ids: readonly string[],
+  options: QueryOptions = {},
 ): Promise<readonly Product[]> {
   const [productId] = ids;
   if (productId === undefined) throw new Error('loadProductsById needs a product id');
-  const outcome = await client.query(ReadProductById, { productId });
+  const outcome = await client.query(ReadProductById, { productId }, options);
   if (outcome.failure) throw productLoadError(outcome.failure);
   const product = outcome.data?.['product'];
   if (product === undefined || product === null) {
@@ -229,8 +230,9 @@ export async function loadProductsById(
 export async function loadRecommendations(
   client: StorefrontClient,
   productId: string,
+  options: QueryOptions = {},
 ): Promise<readonly Product[]> {
-  const outcome = await client.query(ReadProductRecommendations, { productId });
+  const outcome = await client.query(ReadProductRecommendations, { productId }, options);
   if (outcome.failure) throw new Error(outcome.failure.text);
   const recommendations = outcome.data?.['productRecommendations'];
   // The shop answers null for a product it does not know: nothing to recommend was received.

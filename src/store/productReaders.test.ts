@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { checkAsyncProperty, checkProperty } from '../core/properties.testing';
+import { LoadError, loadProductsById } from './productQueries';
 import { ProductReadError, readProduct } from './productReaders';
 import {
   edges,
@@ -8,6 +10,7 @@ import {
   type Json,
   type JsonObject,
 } from './productReaders.testData';
+import type { StorefrontClient } from './storefrontClient';
 
 type Path = readonly (string | number)[];
 
@@ -270,28 +273,101 @@ describe('reading mutated answers', () => {
   });
   const paths = pathsOf(valid);
 
-  it('either reads the product or throws ProductReadError, never anything else', () => {
-    const mutation = fc.record({
-      path: fc.constantFrom(...paths),
-      value: fc.option(fc.jsonValue() as fc.Arbitrary<Json>, { nil: undefined }),
-    });
-    fc.assert(
-      fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) => {
-        let json = valid;
-        for (const { path, value } of mutations) {
-          try {
-            json = changed(json, path, value);
-          } catch {
-            // an earlier mutation removed the parent of this path
-          }
+  type Change =
+    | { readonly kind: 'delete' | 'null' | 'empty' }
+    | { readonly kind: 'retype'; readonly value: Json }
+    | { readonly kind: 'huge'; readonly times: number };
+
+  /** What a change makes of the member it hits; undefined removes it. */
+  function applied(change: Change, current: Json): Json | undefined {
+    switch (change.kind) {
+      case 'delete':
+        return undefined;
+      case 'null':
+        return null;
+      case 'retype':
+        return change.value;
+      case 'empty':
+        return Array.isArray(current) ? [] : typeof current === 'string' ? '' : {};
+      case 'huge':
+        if (Array.isArray(current)) {
+          return Array.from({ length: change.times }, (_, i) => current[i % current.length] ?? 0);
         }
+        return typeof current === 'string' ? current.repeat(change.times) : current;
+    }
+  }
+
+  function valueAt(json: Json, path: Path): Json | undefined {
+    let value: Json | undefined = json;
+    for (const step of path) {
+      if (value === null || typeof value !== 'object') return undefined;
+      value = (value as Record<string | number, Json>)[step];
+    }
+    return value;
+  }
+
+  const change: fc.Arbitrary<Change> = fc.oneof(
+    fc.constantFrom<Change>({ kind: 'delete' }, { kind: 'null' }, { kind: 'empty' }),
+    (fc.jsonValue() as fc.Arbitrary<Json>).map((value): Change => ({ kind: 'retype', value })),
+    fc
+      .constantFrom<Json>(0, -1, 1.5, 1e308, '', 'x', true, [], {}, '19.99', '1e400', 'NaN')
+      .map((value): Change => ({ kind: 'retype', value })),
+    fc.integer({ min: 2, max: 3000 }).map((times): Change => ({ kind: 'huge', times })),
+  );
+  const mutations = fc.array(fc.record({ path: fc.constantFrom(...paths), change }), {
+    minLength: 1,
+    maxLength: 4,
+  });
+
+  function mutated(list: readonly { path: Path; change: Change }[]): JsonObject {
+    let json = valid;
+    for (const { path, change } of list) {
+      const current = valueAt(json, path);
+      // An earlier change removed or replaced the parent of this path.
+      if (current === undefined && change.kind !== 'retype') continue;
+      try {
+        json = changed(json, path, applied(change, current ?? null));
+      } catch {
+        // the parent is gone
+      }
+    }
+    return json;
+  }
+
+  it('either reads the product or throws ProductReadError, never anything else', () => {
+    checkProperty(
+      'product reader: mutated product',
+      fc.property(mutations, (list) => {
         try {
-          readProduct(json);
+          readProduct(mutated(list));
         } catch (error) {
           expect(error).toBeInstanceOf(ProductReadError);
         }
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('loads a product, or fails with a load error or a read error', async () => {
+    const outcomes = fc.oneof(
+      mutations.map((list) => ({ product: mutated(list) })),
+      (fc.jsonValue() as fc.Arbitrary<Json>).map((product) => ({ product })),
+    );
+    await checkAsyncProperty(
+      'product load: mutated answer',
+      fc.asyncProperty(outcomes, async (data) => {
+        const client = {
+          query: () => Promise.resolve({ data, failure: undefined }),
+        } as unknown as StorefrontClient;
+        const result: unknown = await loadProductsById(client, ['gid://shopify/Product/1']).catch(
+          (error: unknown) => error,
+        );
+        if (result instanceof Error) {
+          expect([LoadError, ProductReadError]).toContain(result.constructor);
+        } else {
+          expect(result).toHaveLength(1);
+        }
+      }),
     );
   });
 });

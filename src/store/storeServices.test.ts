@@ -117,6 +117,33 @@ describe('the store services', () => {
   });
 });
 
+describe('a product after an unreadable answer, with the cache on', () => {
+  it('loads on "Try again" once the shop answers well, from the shop', async () => {
+    const shop = demoShop();
+    const store = createStoreServices(demoShopSettings({ useCache: true }), shop.fetch);
+    shop.automation.setFault('unreadable');
+    const source = store.product(FIXTURE_IDS.shirt);
+    source.ensureLoaded();
+    expect(await settledState<AsyncValue<unknown>>(source)).toMatchObject({ status: 'failed' });
+
+    shop.automation.setFault('none');
+    source.refresh();
+    expect(await settledState<AsyncValue<unknown>>(source)).toMatchObject({
+      status: 'loaded',
+      value: { id: FIXTURE_IDS.shirt },
+    });
+    expect(shop.automation.requests()).toHaveLength(2);
+
+    // So do the recommendations.
+    const recommendations = store.recommendations(FIXTURE_IDS.shirt);
+    recommendations.ensureLoaded();
+    await settledState<AsyncValue<unknown>>(recommendations);
+    recommendations.refresh();
+    await settledState<AsyncValue<unknown>>(recommendations);
+    expect(shop.automation.requests()).toHaveLength(4);
+  });
+});
+
 describe('the reviews of the store services', () => {
   it.each([
     { reviewsSource: 'Unknown' as const, status: 'none', requests: 0 },

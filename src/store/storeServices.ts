@@ -55,14 +55,15 @@ export function createStoreServices(settings: StoreSettings, fetch: FetchFunctio
     productReviews: keyed((productId) => new ProductReviews(productId, reviews)),
     product: keyed(
       (productId) =>
-        new AsyncSource(async () => {
-          const [product] = await loadProductsById(client(), [productId]);
+        new AsyncSource(async (fresh) => {
+          const [product] = await loadProductsById(client(), [productId], { fresh });
           if (!product) throw new Error(`No product read for ${productId}`);
           return product;
         }),
     ),
     recommendations: keyed(
-      (productId) => new AsyncSource(() => loadRecommendations(client(), productId)),
+      (productId) =>
+        new AsyncSource((fresh) => loadRecommendations(client(), productId, { fresh })),
     ),
   };
 }

@@ -92,6 +92,22 @@ describe('the request', () => {
     expect(second.data).toEqual(first.data);
     expect(shop.automation.requests()).toHaveLength(requests);
   });
+
+  it.each([true, false])(
+    'with useCache %s, a fresh query asks the shop, and later cached reads see its answer',
+    async (useCache) => {
+      const { client, shop } = overStandIn({ useCache }, 'unreadable');
+      const unreadable = loadProductsById(client, [FIXTURE_IDS.plainMug]);
+      await expect(unreadable).rejects.toThrow(/priceRange/);
+      shop.automation.setFault('none');
+      // The cache still holds the unreadable answer; only a fresh read gets past it.
+      const [product] = await loadProductsById(client, [FIXTURE_IDS.plainMug], { fresh: true });
+      expect(product?.priceRange.minVariantPrice.amount).toBeDefined();
+      expect(shop.automation.requests()).toHaveLength(2);
+      await expect(loadProductsById(client, [FIXTURE_IDS.plainMug])).resolves.toHaveLength(1);
+      expect(shop.automation.requests()).toHaveLength(useCache ? 2 : 3);
+    },
+  );
 });
 
 describe('the outcome', () => {

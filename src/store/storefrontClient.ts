@@ -38,6 +38,11 @@ export interface QueryFailure {
   readonly text: string;
 }
 
+export interface QueryOptions {
+  /** Ask the shop even when the cache holds an answer. */
+  readonly fresh?: boolean;
+}
+
 export interface QueryOutcome {
   /** The answer's "data" as the cache gives it back; undefined whenever there is a failure. */
   readonly data: Readonly<Record<string, unknown>> | undefined;
@@ -52,9 +57,12 @@ export interface QueryOutcome {
  */
 export class StorefrontClient {
   readonly #client: ApolloClient;
+  readonly #freshPolicy: FetchPolicy;
 
   constructor(settings: StoreSettings, fetch: FetchFunction) {
     const fetchPolicy: FetchPolicy = settings.useCache ? 'cache-first' : 'no-cache';
+    // A fresh read still goes into the cache, so that later cached reads see it.
+    this.#freshPolicy = settings.useCache ? 'network-only' : 'no-cache';
     const link = new HttpLink({
       uri: storefrontEndpoint(settings),
       fetch: shopifyBodyFetch(fetch),
@@ -82,10 +90,15 @@ export class StorefrontClient {
     });
   }
 
-  /** Never throws: a transport or GraphQL failure is the outcome's `failure`. */
+  /**
+   * Never throws: a transport or GraphQL failure is the outcome's `failure`. A `fresh` query
+   * always asks the shop, whatever the cache holds: what a "Try again" needs after an answer the
+   * store could not use.
+   */
   async query(
     document: string,
     variables: Readonly<Record<string, unknown>>,
+    options: QueryOptions = {},
   ): Promise<QueryOutcome> {
     try {
       const query = parsed(document);
@@ -93,6 +106,7 @@ export class StorefrontClient {
         query,
         variables: { ...variables },
         context: {},
+        ...(options.fresh ? { fetchPolicy: this.#freshPolicy } : {}),
       });
       if (result.error) return { data: undefined, failure: failureOf(result.error) };
       return { data: result.data, failure: undefined };

@@ -6,7 +6,8 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 export interface NoticeSpec {
   readonly text: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
-  readonly durationMs: number;
+  /** How long it shows; null: until its action or a dismissal puts it away. */
+  readonly durationMs: number | null;
   /** Whether a downward swipe puts it away. */
   readonly swipeToDismiss?: boolean;
 }

@@ -124,7 +124,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
           </h1>
         </Toolbar>
       </AppBar>
-      <div className="crop-body">
+      <main className="crop-body">
         <div className="crop-band" style={{ height: 16, background: BAND }} />
         <div className="crop-area" ref={areaRef}>
           {
@@ -182,7 +182,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
             Crop and set as wallpaper
           </Fab>
         </div>
-      </div>
+      </main>
       <div className="viewer-banner-slot">
         <Banner activity={props.activity} />
       </div>

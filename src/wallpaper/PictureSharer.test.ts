@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryPicture } from '../frame/model';
 import { MemoryFileStore } from '../platform/browser/files';
-import type { OriginRect, ShareOutcome, ShareSheet } from '../platform/files';
-import { PictureSharer, shareName } from './PictureSharer';
+import type { OriginRect, ShareSheet } from '../platform/files';
+import { PictureSharer, shareName, type ShareResult } from './PictureSharer';
 
 const picture: GalleryPicture = {
   image: 'downloaded_assets/6/file_1665778514770.jpg',
@@ -50,14 +50,33 @@ describe('sharing a picture', () => {
     );
   });
 
-  it.each<[string, ShareSheet['shareFiles'], ShareOutcome | 'failed', string[]]>([
+  it.each<[string, ShareSheet['shareFiles'], ShareResult, string[]]>([
     ['a sheet that takes the file', () => Promise.resolve('shared'), 'shared', []],
     ['a download in place of a sheet', () => Promise.resolve('downloaded'), 'downloaded', []],
     [
-      'a failing sheet, logged instead of rejecting',
+      'the user closing the sheet, logged instead of rejecting',
       () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
-      'failed',
+      'cancelled',
       ['AbortError: Share canceled'],
+    ],
+    [
+      'sharing refused',
+      () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+      'failed',
+      ['NotAllowedError: Permission denied'],
+    ],
+    [
+      'the written file not readable',
+      () =>
+        Promise.reject(new DOMException('A requested file could not be read', 'NotReadableError')),
+      'failed',
+      ['NotReadableError: A requested file could not be read'],
+    ],
+    [
+      'a sheet that fails in its own way',
+      () => Promise.reject(new TypeError('share is not a function')),
+      'failed',
+      ['TypeError: share is not a function'],
     ],
   ])('tells how it ended: %s', async (_case, shareFiles, outcome, logged) => {
     const { sharer: subject, log } = sharer({ shareFiles });

@@ -18,6 +18,22 @@ export function shareName(picture: GalleryPicture): string {
 /** What the user is told when a share ended up as a download instead of in the share sheet. */
 export const SAVED_TO_DOWNLOADS = 'Saved to downloads';
 
+/** What the user is told when the picture could not be shared (and they did not cancel). */
+export const SHARING_FAILED = 'Sharing failed. Please try again.';
+
+/** How a share ended: the picture left (`shared`, `downloaded`), the user cancelled, or it failed. */
+export type ShareResult = ShareOutcome | 'cancelled' | 'failed';
+
+/**
+ * The user closing the share sheet: Web Share (and a native sheet behind the same contract)
+ * rejects with an AbortError, which is no failure to tell them about.
+ */
+function isCancel(error: unknown): boolean {
+  return typeof DOMException !== 'undefined' && error instanceof DOMException
+    ? error.name === 'AbortError'
+    : error instanceof Error && error.name === 'AbortError';
+}
+
 /** Copies a picture to a temporary file and opens the share sheet on it. */
 export class PictureSharer {
   constructor(
@@ -28,13 +44,10 @@ export class PictureSharer {
   ) {}
 
   /**
-   * How the picture left, or `failed`. Never rejects: a failure (no sharing, a cancelled sheet, a
-   * failed write) is logged.
+   * How the picture left, `cancelled` or `failed`. Never rejects: a failure (sharing refused, the
+   * file not written or not read, a cancelled sheet) is logged.
    */
-  async sharePicture(
-    picture: GalleryPicture,
-    origin: OriginRect,
-  ): Promise<ShareOutcome | 'failed'> {
+  async sharePicture(picture: GalleryPicture, origin: OriginRect): Promise<ShareResult> {
     try {
       const name = shareName(picture);
       const bytes = await this.assets.load(picture.image);
@@ -43,7 +56,7 @@ export class PictureSharer {
       return await this.shareSheet.shareFiles([path], origin);
     } catch (error) {
       this.log(errorText(error));
-      return 'failed';
+      return isCancel(error) ? 'cancelled' : 'failed';
     }
   }
 }

@@ -7,8 +7,17 @@ import { ManualClock } from '../../core/manualClock.testing';
 import { settle } from '../../core/settle.testing';
 import type { AppLifecycle } from '../../platform/ads';
 import { SocketError } from '../../platform/types';
-import { AdControlClient, PING_REPEAT_MS, type RandomSource } from './AdControlClient';
+import { checkAsyncProperty } from '../../core/properties.testing';
+import {
+  AdControlClient,
+  ANSWER_LOG_LIMIT,
+  PING_REPEAT_MS,
+  type RandomSource,
+} from './AdControlClient';
+import { decodeBody } from './charset';
 import { jsonResponse, ScriptedHttp, StandardTextDecoder } from './testDoubles';
+
+const utf8 = new TextEncoder();
 
 const SETTINGS: AdControlSettings = {
   serviceUrl: 'https://adcontrol.example',
@@ -447,17 +456,19 @@ describe('any answer', () => {
   /** The client's visible state: what an answer can change. */
   interface Seen {
     adsEnabled: boolean;
-    intervals: number[];
-    splashes: number[];
+    interval: number | undefined;
+    /** The range the splash delay was chosen from, when one was. */
+    splashRange: [number, number] | undefined;
   }
 
   const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
   const given = (o: Record<string, unknown>, key: string) =>
     Object.hasOwn(o, key) && o[key] !== null;
+  const START: Seen = { adsEnabled: true, interval: undefined, splashRange: undefined };
 
   /** The state after each prefix of the answer's keys, as long as the keys are valid. */
   function reachable(answer: unknown): Seen[] {
-    const states: Seen[] = [{ adsEnabled: true, intervals: [], splashes: [] }];
+    const states: Seen[] = [START];
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return states;
     const o = answer as Record<string, unknown>;
     const steps: ((s: Seen) => Seen | undefined)[] = [
@@ -471,17 +482,17 @@ describe('any answer', () => {
         !given(o, 'interstitialDelay')
           ? s
           : isInteger(o.interstitialDelay)
-            ? { ...s, intervals: [o.interstitialDelay] }
+            ? { ...s, interval: o.interstitialDelay }
             : undefined,
       (s) => {
         if (!given(o, 'splashDelayMin') || !given(o, 'splashDelayMax')) return s;
         const [min, max] = [o.splashDelayMin, o.splashDelayMax];
         return isInteger(min) && isInteger(max) && min <= max
-          ? { ...s, splashes: [min] }
+          ? { ...s, splashRange: [min, max] }
           : undefined;
       },
     ];
-    let state = states[0] as Seen;
+    let state = START;
     for (const step of steps) {
       const next = step(state);
       if (!next) break;
@@ -490,62 +501,158 @@ describe('any answer', () => {
     return states;
   }
 
-  const keyValue = fc.oneof(
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.double(),
-    fc.string(),
-    fc.jsonValue(),
-  );
-  const answers = fc.oneof(
-    fc.record(
-      {
-        splashDelayMax: keyValue,
-        isEnabled: keyValue,
-        other: fc.jsonValue(),
-        interstitialDelay: keyValue,
-        splashDelayMin: keyValue,
-      },
-      { requiredKeys: [] },
+  /** Pings once with `body` and checks what the client took from it against `reachable`. */
+  async function pingWith(
+    body: Uint8Array,
+    contentType: string | null,
+    random: RandomSource,
+    parsed: unknown,
+  ) {
+    const { clock, http, client, intervals, splashes } = setUp({ random });
+    http.answer = { status: 200, contentType, body };
+    await expect(client.ping()).resolves.toBeUndefined();
+    // Never a value that is not a whole number of milliseconds the timers can hold.
+    for (const ms of [...intervals, ...splashes]) expect(Number.isSafeInteger(ms)).toBe(true);
+    expect(intervals.length).toBeLessThanOrEqual(1);
+    expect(splashes.length).toBeLessThanOrEqual(1);
+    const states = reachable(parsed);
+    const last = states.at(-1) as Seen;
+    expect(client.adsEnabled).toBe(last.adsEnabled);
+    expect(intervals.at(0)).toBe(last.interval);
+    if (last.splashRange === undefined) expect(splashes).toEqual([]);
+    else {
+      const [min, max] = last.splashRange;
+      expect(splashes).toHaveLength(1);
+      expect(splashes[0]).toBeGreaterThanOrEqual(min);
+      expect(splashes[0]).toBeLessThanOrEqual(max);
+    }
+    // Whatever came, the next ping is still due once.
+    expect(clock.pending()).toBe(1);
+  }
+
+  /**
+   * JSON texts as a service (or something posing as one) might write them: numbers JSON.stringify
+   * never writes (beyond the double range, beyond the safe integers, fractions, -0, exponents),
+   * deep nesting, and any JSON value at all.
+   */
+  const numberText = fc.oneof(
+    fc.constantFrom(
+      '1e400',
+      '-1e400',
+      '9007199254740993',
+      '-9007199254740993',
+      '1e16',
+      '-0',
+      '0.5',
+      '1.0',
+      '120000.000001',
+      '5e3',
+      '1E-7',
     ),
-    fc.jsonValue(),
+    fc.integer().map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    fc.bigInt({ min: -(2n ** 80n), max: 2n ** 80n }).map(String),
+  );
+  const nestedText = fc
+    .integer({ min: 1, max: 20_000 })
+    .map((depth) => `${'['.repeat(depth)}1${']'.repeat(depth)}`);
+  const valueText = fc.oneof(
+    numberText,
+    nestedText,
+    fc.constantFrom('null', 'true', 'false', '"5000"', '"true"', '{}', '[]', '[5000]'),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+  );
+  const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax', 'other'];
+  const objectText = fc
+    .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), fc.string()), valueText), {
+      maxLength: 8,
+    })
+    .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`);
+  const answerText = fc.oneof(objectText, valueText);
+  const randoms = fc.oneof(
+    fc.constantFrom(0, 0.5, 1 - Number.EPSILON),
+    fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }),
   );
 
-  it('leaves the state of a prefix of its valid keys, and the ping resolves', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers, async (generated) => {
-        const text = JSON.stringify(generated);
-        const answer: unknown = JSON.parse(text);
-        const { http, client, intervals, splashes } = setUp({ random: () => 0 });
-        http.answer = jsonResponse(text, 'application/json; charset=utf-8');
-        await expect(client.ping()).resolves.toBeUndefined();
-        const seen: Seen = { adsEnabled: client.adsEnabled, intervals, splashes };
-        const states = reachable(answer);
-        expect(states).toContainEqual(seen);
-        // Processing goes as far as the keys are good, not shorter.
-        expect(seen).toEqual(states.at(-1));
+  it('of any JSON text leaves the state of its longest valid prefix of keys', async () => {
+    await checkAsyncProperty(
+      'ad-control answer: any JSON text',
+      fc.asyncProperty(answerText, randoms, async (text, random) => {
+        await pingWith(
+          utf8.encode(text),
+          'application/json; charset=utf-8',
+          () => random,
+          JSON.parse(text),
+        );
       }),
     );
   });
 
-  it('resolves whatever bytes arrive under whatever content type', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.uint8Array({ maxLength: 64 }),
-        fc.constantFrom(
-          null,
-          'application/json',
-          'text/plain; charset=utf-8',
-          'text/x; charset=nope',
-        ),
-        async (body, contentType) => {
-          const { clock, http, client } = setUp();
-          http.answer = { status: 200, contentType, body };
-          await expect(client.ping()).resolves.toBeUndefined();
-          expect(clock.pending()).toBe(1);
-        },
-      ),
+  it('of any bytes under any content type resolves, and applies what parses', async () => {
+    const contentTypes = fc.constantFrom(
+      null,
+      'application/json',
+      'application/json; charset=utf-8',
+      'text/plain; charset="ISO-8859-1"',
+      'text/plain; charset=utf-16le',
+      'text/x; charset=nope',
+      'text/x; charset=',
     );
+    // Bytes alone, or an answer with bytes before it, or cut short anywhere.
+    const bodies = fc.oneof(
+      fc.uint8Array({ maxLength: 256 }),
+      fc
+        .tuple(objectText, fc.uint8Array({ maxLength: 8 }), fc.option(fc.nat()))
+        .map(([text, noise, cut]) => {
+          const whole = utf8.encode(text);
+          return cut === null
+            ? new Uint8Array([...noise, ...whole])
+            : whole.subarray(0, cut % (whole.length + 1));
+        }),
+    );
+    vi.stubGlobal('TextDecoder', StandardTextDecoder);
+    try {
+      await checkAsyncProperty(
+        'ad-control answer: any bytes',
+        fc.asyncProperty(bodies, contentTypes, randoms, async (body, contentType, random) => {
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(decodeBody(body, contentType));
+          } catch {
+            parsed = undefined;
+          }
+          await pingWith(body, contentType, () => random, parsed);
+        }),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    [
+      'valid keys after a 5 MB member',
+      (big: string) => `{"isEnabled":false,"other":"${big}","interstitialDelay":5000}`,
+    ],
+    ['a 5 MB list', (big: string) => `[${big.replaceAll('77', '7,').slice(0, -1)}]`],
+    ['5 MB of one long string', (big: string) => `"${big}"`],
+    ['a 5 MB text that is no JSON', (big: string) => big],
+  ])('of %s resolves, and logs a bounded line', async (_name, body) => {
+    const text = body('7'.repeat(5 * 1024 * 1024));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    await pingWith(utf8.encode(text), 'application/json', () => 0, parsed);
+    for (const line of log) expect(line.length).toBeLessThan(ANSWER_LOG_LIMIT + 100);
+  });
+
+  it('nested too deep to show in the log is still applied', async () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const text = `{"isEnabled":false,"other":${deep},"interstitialDelay":5000}`;
+    await pingWith(utf8.encode(text), 'application/json', () => 0, JSON.parse(text));
+    expect(log.some((line) => line.startsWith('Ping answer -> (not shown: RangeError'))).toBe(true);
   });
 });

@@ -49,6 +49,25 @@ function integerAt(key: string, value: unknown): number {
   return value;
 }
 
+/** Longest rendering of an answer the log keeps: a 5 MB answer is not worth 5 MB of log. */
+export const ANSWER_LOG_LIMIT = 2000;
+
+/**
+ * The answer as the log shows it. Rendering never decides the processing: an answer nested too
+ * deep to render is still applied.
+ */
+function answerText(answer: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(answer);
+  } catch (error) {
+    return `(not shown: ${errorText(error)})`;
+  }
+  return text.length > ANSWER_LOG_LIMIT
+    ? `${text.slice(0, ANSWER_LOG_LIMIT)}… (${text.length} characters)`
+    : text;
+}
+
 /** A uniform integer from min to max, both included. */
 function randomBetween(min: number, max: number, random: RandomSource): number {
   if (max < min) {
@@ -113,7 +132,7 @@ export class AdControlClient {
       devLog(`Ping url -> ${url}`);
       const response = await this.http.get(url);
       const answer: unknown = JSON.parse(decodeBody(response.body, response.contentType));
-      devLog(`Ping answer -> ${JSON.stringify(answer)}`);
+      devLog(`Ping answer -> ${answerText(answer)}`);
       this.#apply(answer);
     } catch (error) {
       devLog(`Ping failed -> ${errorText(error)}`);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { base64UrlUnpadded, hmacSha1 } from './signature';
+import { checkProperty } from '../../core/properties.testing';
 
 const bytes = (length: number, value: number) => new Uint8Array(length).fill(value);
 const text = (value: string) => new TextEncoder().encode(value);
@@ -43,7 +44,8 @@ describe('hmacSha1', () => {
 
 describe('base64UrlUnpadded', () => {
   it('is RFC 4648 URL-safe Base64 with every "=" removed', () => {
-    fc.assert(
+    checkProperty(
+      'ad-control signature: URL-safe Base64 of any bytes',
       fc.property(fc.uint8Array({ maxLength: 64 }), (value) => {
         expect(base64UrlUnpadded(value)).toBe(Buffer.from(value).toString('base64url'));
       }),

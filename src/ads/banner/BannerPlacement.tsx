@@ -40,12 +40,12 @@ export function BannerPlacement({ activity }: BannerPlacementProps): ReactElemen
 
   if (!shown) return null;
   return (
-    <div className="banner-strip">
+    <aside className="banner-strip" aria-label="Advertisement">
       <div
         ref={box}
         className="banner-box"
         style={{ width: STANDARD_BANNER.width, height: STANDARD_BANNER.height }}
       />
-    </div>
+    </aside>
   );
 }

@@ -25,7 +25,12 @@ import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
 import type { FileServices, OriginRect } from '../../platform/files';
-import { PictureSharer, SAVED_TO_DOWNLOADS } from '../../wallpaper/PictureSharer';
+import {
+  PictureSharer,
+  SAVED_TO_DOWNLOADS,
+  SHARING_FAILED,
+  type ShareResult,
+} from '../../wallpaper/PictureSharer';
 import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
@@ -130,8 +135,13 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   );
 
   // Where the browser has no share sheet for files, the picture is downloaded: say where it went.
-  const onSavedToDownloads = useCallback(
-    () => showNotice({ text: SAVED_TO_DOWNLOADS, durationMs: NOTICE_MS, swipeToDismiss: true }),
+  // A share that failed says so; one the user cancelled says nothing.
+  const onShared = useCallback(
+    (result: ShareResult) => {
+      const text =
+        result === 'downloaded' ? SAVED_TO_DOWNLOADS : result === 'failed' ? SHARING_FAILED : null;
+      if (text) showNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
+    },
     [showNotice],
   );
 
@@ -201,7 +211,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
         hidden={editing !== null}
         services={services}
         onSetWallpaper={onSetWallpaper}
-        onSavedToDownloads={onSavedToDownloads}
+        onShared={onShared}
       />
       {editing !== null && (
         <CropScreen
@@ -243,7 +253,8 @@ interface PagerScreenProps extends PictureViewerProps {
   readonly hidden: boolean;
   readonly services: FileServices;
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
-  readonly onSavedToDownloads: () => void;
+  /** How a share ended, once the sheet has closed. */
+  readonly onShared: (result: ShareResult) => void;
 }
 
 /** The centred progress indicator over the pager while the crop flow loads or crops. */
@@ -344,15 +355,15 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   // Stable, so that hiding and showing the pager again does not rebuild its bars and buttons.
   const onBack = useCallback(() => router.pop(), [router]);
   const onSetWallpaperHere = props.onSetWallpaper;
-  const onSavedToDownloads = props.onSavedToDownloads;
+  const onShared = props.onShared;
   const onShare = useCallback(
     async (origin: OriginRect) => {
       const at = Math.round(pager.position);
       const shared = pictures[Number.isFinite(at) ? at : 0];
       if (!shared) return;
-      if ((await sharer.sharePicture(shared, origin)) === 'downloaded') onSavedToDownloads();
+      onShared(await sharer.sharePicture(shared, origin));
     },
-    [pager, pictures, sharer, onSavedToDownloads],
+    [pager, pictures, sharer, onShared],
   );
   const onSetWallpaper = useCallback(() => {
     const chosen = pictures[pager.index];

@@ -24,13 +24,16 @@ export class FirebaseAnalyticsService implements AnalyticsService {
     if (missing.length > 0) {
       throw new Error(`Analytics is not configured: missing ${missing.join(', ')}`);
     }
-    const [{ initializeApp }, analyticsModule] = await Promise.all([
+    const [{ initializeApp, setLogLevel }, analyticsModule] = await Promise.all([
       import('firebase/app'),
       import('firebase/analytics'),
     ]);
     if (!(await analyticsModule.isSupported())) {
       throw new Error('Analytics is not supported in this browser');
     }
+    // The library's warnings repeat the account's identifiers (its fallback to the configured
+    // measurement id, say) on the console; only its errors go there.
+    setLogLevel('error');
     const app = initializeApp({ ...this.keys });
     const analytics = analyticsModule.getAnalytics(app);
     return {

@@ -4,6 +4,28 @@ import type { ErrorReportingClient, ReportEvent, ReportingOptions } from '../typ
 export type TransportFactory = NonNullable<Parameters<typeof Sentry.init>[0]>['transport'];
 
 /**
+ * The address a request's breadcrumb keeps: the path of one of the page's own, the origin alone
+ * of any other. Other services' paths and queries name the account (a project, an app, a key)
+ * and have no place in a report.
+ */
+export function breadcrumbAddress(address: string, pageOrigin: string): string {
+  try {
+    const url = new URL(address, pageOrigin);
+    return url.origin === pageOrigin ? url.pathname : url.origin;
+  } catch {
+    return '';
+  }
+}
+
+type Breadcrumb = Parameters<typeof Sentry.addBreadcrumb>[0];
+
+function withoutAccountData(breadcrumb: Breadcrumb, pageOrigin: string): Breadcrumb {
+  const url: unknown = breadcrumb.data?.['url'];
+  if (typeof url !== 'string') return breadcrumb;
+  return { ...breadcrumb, data: { ...breadcrumb.data, url: breadcrumbAddress(url, pageOrigin) } };
+}
+
+/**
  * The hosted error-reporting client. Its own global handlers are off: the app's guarded zone is the
  * one place that hands uncaught errors over, so nothing is reported twice. It collects no user
  * information: the user record holds only the identifier the app sets.
@@ -27,6 +49,10 @@ export class SentryReportingClient implements ErrorReportingClient {
         Sentry.linkedErrorsIntegration(),
         Sentry.httpContextIntegration(),
       ],
+      beforeBreadcrumb: (breadcrumb) =>
+        breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr'
+          ? withoutAccountData(breadcrumb, globalThis.location.origin)
+          : breadcrumb,
       beforeSend: (event, hint) =>
         options.beforeSend(event as ReportEvent, { data: hint.data }) as typeof event,
       ...(this.transport ? { transport: this.transport } : {}),

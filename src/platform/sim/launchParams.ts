@@ -1,3 +1,4 @@
+import { devLog } from '../../core/devLog';
 import type { OperatingSystem } from '../types';
 
 /**
@@ -21,6 +22,36 @@ export const DEFAULT_LAUNCH_PARAMS: SimLaunchParams = {
 
 const SESSION_KEY = 'kestrane.simulatedDevice';
 const OPERATING_SYSTEMS: readonly OperatingSystem[] = ['android', 'ios', 'web'];
+const SDK_LEVEL = /^\d{1,3}$/;
+
+/** An SDK level as the address writes it: one to three digits. */
+function isSdkLevel(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 999;
+}
+
+/** A value from the address as a log line may quote it: short, and as a JSON string. */
+export function quoted(value: string): string {
+  return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+}
+
+/** Lines that say which parameters of the address were not understood, and what holds instead. */
+export function refusedLaunchParams(search: string, params: SimLaunchParams): string[] {
+  const query = new URLSearchParams(search);
+  const refused: string[] = [];
+  const os = query.get('os');
+  if (os !== null && os !== params.os) {
+    refused.push(
+      `Launch parameter os=${quoted(os)} is not one of ${OPERATING_SYSTEMS.join(', ')}; os stays ${params.os}`,
+    );
+  }
+  const sdk = query.get('sdk');
+  if (sdk !== null && !SDK_LEVEL.test(sdk)) {
+    refused.push(
+      `Launch parameter sdk=${quoted(sdk)} is not an SDK level (1 to 3 digits); sdk stays ${params.sdkInt}`,
+    );
+  }
+  return refused;
+}
 
 export function parseLaunchParams(
   search: string,
@@ -30,7 +61,7 @@ export function parseLaunchParams(
   const os = query.get('os');
   const sdk = query.get('sdk');
   const browser = query.get('browser');
-  const sdkInt = sdk !== null && /^\d{1,3}$/.test(sdk) ? Number(sdk) : base.sdkInt;
+  const sdkInt = sdk !== null && SDK_LEVEL.test(sdk) ? Number(sdk) : base.sdkInt;
   return {
     os: OPERATING_SYSTEMS.find((known) => known === os) ?? base.os,
     sdkInt,
@@ -43,7 +74,7 @@ function isLaunchParams(value: unknown): value is SimLaunchParams {
   const candidate = value as Record<string, unknown>;
   return (
     OPERATING_SYSTEMS.some((os) => os === candidate.os) &&
-    typeof candidate.sdkInt === 'number' &&
+    isSdkLevel(candidate.sdkInt) &&
     typeof candidate.hasBrowser === 'boolean'
   );
 }
@@ -58,6 +89,7 @@ export function launchParamsFor(search: string, session: Storage | undefined): S
     // A damaged entry is simply forgotten.
   }
   const params = parseLaunchParams(search, remembered);
+  for (const line of refusedLaunchParams(search, params)) devLog(line);
   try {
     session?.setItem(SESSION_KEY, JSON.stringify(params));
   } catch {

@@ -144,7 +144,7 @@ class SimDialog {
         button.style,
         alert
           ? {
-              minHeight: '44px',
+              minHeight: '48px',
               padding: '10px 16px',
               border: '0',
               borderTop: '0.5px solid rgba(60, 60, 67, 0.36)',

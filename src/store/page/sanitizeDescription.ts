@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { withoutEventHandlers } from './eventHandlerAttributes';
 
 /**
  * A product's description is the shop's HTML: outside input. What reaches the page is formatted
@@ -54,10 +55,11 @@ function pagePurifier(): Purifier | null {
 /**
  * The description's HTML made safe to set as the inner HTML of the page's description. Where no
  * DOM is at hand to sanitise with, nothing is let through: the library would hand the input back
- * as it came.
+ * as it came. Event-handler attributes, which the sanitiser drops too, are taken out before it
+ * parses the text, so that the parse raises no content-security-policy report.
  */
 export function sanitizeDescription(html: string): string {
   const made = pagePurifier();
   if (!made) return '';
-  return made.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
+  return made.sanitize(withoutEventHandlers(html), { ...CONFIG, RETURN_TRUSTED_TYPE: false });
 }

@@ -1,0 +1,111 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineScriptHashes, policyOfPage } from './contentSecurityPolicy.ts';
+import { sourceMapsDirOf } from './shippingPlugin.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+/** A build for real services, with one variable set that the app never reads. */
+const ENV = {
+  VITE_UNUSED_CANARY: 'canary-d41c9e',
+  VITE_AD_CONTROL_URL: 'https://adcontrol.canary.example',
+  VITE_REPORTING_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.canary.example/77',
+  VITE_STORE_SHOP_ADDRESS: 'shop.canary.example/',
+  VITE_CONFIGURATION: 'store-demo',
+};
+
+async function filesIn(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+describe('a production build for real services', { timeout: 180_000 }, () => {
+  let work = '';
+  let outDir = '';
+  let served: string[] = [];
+  let scripts = new Map<string, string>();
+
+  beforeAll(async () => {
+    work = await mkdtemp(path.join(tmpdir(), 'kestrane-build-'));
+    outDir = path.join(work, 'dist');
+    const saved = { ...process.env };
+    Object.assign(process.env, ENV);
+    try {
+      await build({
+        root: ROOT,
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true },
+      });
+    } finally {
+      for (const key of Object.keys(ENV)) {
+        if (saved[key] === undefined) Reflect.deleteProperty(process.env, key);
+        else process.env[key] = saved[key];
+      }
+    }
+    served = await filesIn(outDir);
+    const code = served.filter((file) => /\.(js|html|css)$/.test(file));
+    scripts = new Map(
+      await Promise.all(
+        code.map(async (file) => [file, await readFile(path.join(outDir, file), 'utf8')] as const),
+      ),
+    );
+  }, 180_000);
+
+  afterAll(async () => {
+    if (work !== '') await rm(work, { recursive: true, force: true });
+  });
+
+  it('ships only the variables the app reads', () => {
+    expect(scripts.size).toBeGreaterThan(10);
+    const carrying = [...scripts].filter(([, text]) => text.includes(ENV.VITE_UNUSED_CANARY));
+    expect(carrying.map(([file]) => file)).toEqual([]);
+    // What the app does read is there: the build is the one asked for.
+    const all = [...scripts.values()].join('\n');
+    expect(all).toContain('adcontrol.canary.example');
+  });
+
+  it('leaves out the stand-ins of the services it names', () => {
+    const all = [...scripts.values()].join('\n');
+    // The stand-in shop's products and the stand-in ad-control service's event check.
+    expect(all).not.toContain('Kestrane Logo T-Shirt');
+    expect(all).not.toContain('signatureValid');
+  });
+
+  it('serves no source map and refers to none; the maps lie beside the build', async () => {
+    expect(served.filter((file) => file.endsWith('.map'))).toEqual([]);
+    // A reference is the comment a browser's tools follow; libraries may name it in their code.
+    const referring = [...scripts].filter(([, text]) =>
+      /^\/[/*][#@] sourceMappingURL=/m.test(text),
+    );
+    expect(referring.map(([file]) => file)).toEqual([]);
+    const maps = await filesIn(sourceMapsDirOf(outDir));
+    // The bundle's chunks and the service worker, each with its map (a chunk of the bundler's
+    // own runtime may have none).
+    const scriptFiles = served.filter((file) => file.endsWith('.js'));
+    expect(maps.filter((map) => !scriptFiles.includes(map.replace(/\.map$/, '')))).toEqual([]);
+    expect(maps).toContain('serviceWorker.js.map');
+    expect(maps.some((map) => /^assets\/index-[\w-]+\.js\.map$/.test(map))).toBe(true);
+  });
+
+  it("carries a policy with its inline scripts' hashes and the named services' hosts", () => {
+    const page = scripts.get('index.html') ?? '';
+    const policy = policyOfPage(page) ?? '';
+    const scriptSrc = /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? [];
+    expect(scriptSrc).toEqual(["'self'", ...inlineScriptHashes(page)]);
+    expect(scriptSrc.length).toBeGreaterThan(1);
+    const connectSrc = /(?:^|; )connect-src ([^;]*)/.exec(policy)?.[1]?.split(' ') ?? [];
+    expect(connectSrc.sort()).toEqual(
+      [
+        "'self'",
+        'https://adcontrol.canary.example',
+        'https://ingest.canary.example',
+        'https://shop.canary.example',
+      ].sort(),
+    );
+  });
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { chosenWidth, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
+import { THUMBNAIL_WIDTHS } from '../../gallery/thumbnails';
+
+describe('fetching pictures ahead', () => {
+  it.each([
+    ['a browser that does not tell', undefined, true],
+    ['Wi-Fi', { type: 'wifi', saveData: false }, true],
+    ['an unknown link type', { effectiveType: '4g' }, true],
+    ['Save-Data', { type: 'wifi', saveData: true }, false],
+    ['a cellular link', { type: 'cellular' }, false],
+    ['a tethered phone', { type: 'bluetooth' }, false],
+    ['a 2G-slow link', { effectiveType: '2g' }, false],
+    ['no link', { type: 'none' }, false],
+  ])('on %s: %s', (_what, connection, expected) => {
+    expect(mayFetchAhead(connection)).toBe(expected);
+  });
+});
+
+describe('the thumbnail width a screen takes', () => {
+  it.each([
+    // A 412 px phone at 2.625x: grid cells of (412 − 8) / 3 px, covers of 206 px.
+    [(412 - 8) / 3, 2.625, 360],
+    [206, 2.625, 720],
+    // Lighthouse's phone: 412 px at 1.75x.
+    [206, 1.75, 450],
+    [(412 - 8) / 3, 1.75, 240],
+    [(390 - 8) / 3, 3, 450],
+    // Exactly dense enough.
+    [120, 3, 360],
+    // Beyond the ladder: its largest.
+    [640, 2, 900],
+    // Below it: its smallest.
+    [50, 1, 180],
+  ])('a %f px slot at %fx takes %i', (slot, dpr, expected) => {
+    expect(chosenWidth(THUMBNAIL_WIDTHS, slot, dpr)).toBe(expected);
+  });
+
+  it('names each picture of each grid at its own width, encoded as an address', () => {
+    const urls = thumbnailsFor(
+      [
+        {
+          images: ['downloaded_assets/g1/file_1.jpg', 'downloaded_assets/g1/file 2.jpg'],
+          columns: 3,
+          gap: 4,
+        },
+        { images: ['downloaded_assets/g1/cover.jpg'], columns: 2, gap: 0 },
+      ],
+      { width: 412, dpr: 2.625 },
+    );
+    expect(urls).toEqual([
+      'thumbnails/g1/file_1-360.webp',
+      'thumbnails/g1/file%202-360.webp',
+      'thumbnails/g1/cover-720.webp',
+    ]);
+  });
+});
+
+describe('fetching in turn', () => {
+  function recorder(kept: readonly string[] = [], failing: readonly string[] = []) {
+    const events: string[] = [];
+    let goOn = true;
+    return {
+      events,
+      stop: () => (goOn = false),
+      options: {
+        isKept: (url: string) => Promise.resolve(kept.includes(url)),
+        idle: () => {
+          events.push('idle');
+          return Promise.resolve();
+        },
+        mayGoOn: () => goOn,
+        fetchOne: (url: string) => {
+          events.push(url);
+          return failing.includes(url) ? Promise.reject(new Error('offline')) : Promise.resolve();
+        },
+      },
+    };
+  }
+
+  it('fetches one at a time, each after an idle moment, skipping what is kept', async () => {
+    const { events, options } = recorder(['b']);
+    await expect(fetchInTurn(['a', 'b', 'c'], options)).resolves.toBe(2);
+    expect(events).toEqual(['idle', 'a', 'idle', 'c']);
+  });
+
+  it('goes on past a failure', async () => {
+    const { events, options } = recorder([], ['a']);
+    await expect(fetchInTurn(['a', 'b'], options)).resolves.toBe(1);
+    expect(events).toEqual(['idle', 'a', 'idle', 'b']);
+  });
+
+  it('stops when it may no longer go on, also while it waited', async () => {
+    const { events, options, stop } = recorder();
+    const stopping = {
+      ...options,
+      fetchOne: (url: string) => {
+        events.push(url);
+        if (url === 'b') stop();
+        return Promise.resolve();
+      },
+    };
+    await expect(fetchInTurn(['a', 'b', 'c'], stopping)).resolves.toBe(2);
+    expect(events).toEqual(['idle', 'a', 'idle', 'b']);
+  });
+});

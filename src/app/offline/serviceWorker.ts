@@ -1,0 +1,111 @@
+/**
+ * The app's service worker, built by vite-plugin-pwa (injectManifest): Workbox's precache with
+ * the list the build injects, and the routes of cachingRules.ts. Each request goes through the
+ * one rule table; what the table calls `never` is not answered here at all, so the browser sends
+ * it to the network as if there were no worker.
+ */
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { accountSettingsFrom } from '../accountSettings';
+import { ACCOUNT_ENV } from '../buildEnv';
+import {
+  cachingRuleFor,
+  nearestThumbnail,
+  neverCachedHosts,
+  PAGE_CACHE,
+  PICTURE_CACHE,
+  RUNTIME_CACHES,
+  THUMBNAIL_CACHE,
+  type CachingRule,
+  type CachingScope,
+} from './cachingRules';
+
+/** The little of a service worker's global scope this file uses (the DOM's types lack it). */
+interface WorkerScope {
+  readonly __WB_MANIFEST: (PrecacheEntry | string)[];
+  readonly location: Location;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+  addEventListener(
+    type: 'activate',
+    listener: (event: Event & { waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
+}
+declare const self: WorkerScope;
+
+const account = accountSettingsFrom(ACCOUNT_ENV, self.location.origin);
+const scope: CachingScope = {
+  origin: self.location.origin,
+  base: import.meta.env.BASE_URL,
+  neverHosts: neverCachedHosts({
+    adControlUrl: account.adControlUrl,
+    reportingDsn: account.reportingDsn,
+    shopAddress: account.store.shopAddress,
+  }),
+};
+
+// A new version waits until the page says the user asked for it ("RELOAD"): never on its own.
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+// The first version takes the page it was installed from, so that page's later fetches (the
+// thumbnails, the pictures it shows) are kept; an update only ever takes over after "RELOAD".
+clientsClaim();
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('kestrane-') && !RUNTIME_CACHES.includes(name))
+            .map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+const ruleIs =
+  (rule: CachingRule) =>
+  ({ request }: { request: Request }) =>
+    cachingRuleFor(request, scope) === rule;
+
+registerRoute(ruleIs('shell'), createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`));
+
+registerRoute(
+  ruleIs('thumbnail'),
+  new CacheFirst({
+    cacheName: THUMBNAIL_CACHE,
+    plugins: [
+      {
+        // Offline, a grid cell asking for another width (the window was resized, the page
+        // zoomed) still gets its picture, from the nearest width the cache holds.
+        handlerDidError: async ({ request }) => {
+          const cache = await caches.open(THUMBNAIL_CACHE);
+          const keys = await cache.keys();
+          const nearest = nearestThumbnail(
+            request.url,
+            keys.map((key) => key.url),
+          );
+          return nearest ? await cache.match(nearest) : undefined;
+        },
+      },
+    ],
+  }),
+);
+
+registerRoute(ruleIs('picture'), new CacheFirst({ cacheName: PICTURE_CACHE }));
+
+registerRoute(ruleIs('page'), new NetworkFirst({ cacheName: PAGE_CACHE }));
