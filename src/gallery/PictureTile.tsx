@@ -2,12 +2,11 @@ import { memo, useState, type ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../frame/model';
 import { MaterialGlyph } from '../ui/materialGlyphs';
-import { thumbnailSizes, thumbnailSources } from './thumbnails';
+import { GRID_CELL_SIZES, thumbnailSources } from './thumbnails';
 
 type Loading = 'loading' | 'loaded' | 'failed';
 
-/** Three columns with 4 px between them, across the screen. */
-export const CELL_SIZES = thumbnailSizes(3, 4);
+const CELL_SIZES = GRID_CELL_SIZES;
 
 export interface PictureTileProps {
   readonly picture: GalleryPicture;

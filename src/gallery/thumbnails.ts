@@ -101,3 +101,6 @@ export function thumbnailSizes(columns: number, gap: number): string {
   const gaps = (columns - 1) * gap;
   return gaps === 0 ? `calc(100vw / ${columns})` : `calc((100vw - ${gaps}px) / ${columns})`;
 }
+
+/** `sizes` of a gallery grid's cell: three columns with 4 px between them, across the screen. */
+export const GRID_CELL_SIZES = thumbnailSizes(3, 4);

@@ -1,6 +1,5 @@
 import type { GalleryPicture } from '../frame/model';
-import { CELL_SIZES } from './PictureTile';
-import { thumbnailSources } from './thumbnails';
+import { GRID_CELL_SIZES as CELL_SIZES, thumbnailSources } from './thumbnails';
 
 /** The grids whose thumbnails were asked for ahead, by their first picture; kept while loading. */
 const warmed = new Map<string, readonly HTMLImageElement[]>();
