@@ -47,6 +47,7 @@ import { PAGE_QUERY_KEYS, productActivity, productRouteParams } from '../store/p
 import { ProductScreenLoading } from '../store/ProductScreenLoading';
 import type { FetchFunction } from '../store/storefrontClient';
 import { lazyComponent } from '../ui/lazyComponent';
+import { loadNotices } from '../ui/useNotice';
 import type { AppConfig } from './config';
 import type { GuardedZone } from './guardedZone';
 import { lazyStoreServices, type LazyStoreServices } from './lazyStoreServices';
@@ -246,6 +247,7 @@ function prefetchScreens(app: Application, win: Window): void {
       preloadKinds(app.services.kinds),
       loadDrawer(),
       loadPageFailure(),
+      loadNotices(),
       prefetchSearchViews(),
     ]).catch(() => undefined);
   if ('requestIdleCallback' in win) win.requestIdleCallback(fetchAll, { timeout: 2000 });

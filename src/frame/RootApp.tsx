@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { FrameServicesContext, type FrameServices } from './frameServices';
 import { toMuiTheme } from './muiTheme';
 import { StackView } from './StackView';
-import { useNotice } from '../ui/BottomNotice';
+import { useNotice } from '../ui/useNotice';
 
 /** Said over what opened instead when the tab's address names no page. */
 export const PAGE_NOT_FOUND = 'Page not found';

@@ -7,7 +7,7 @@ import { useGalleryServices } from './galleryServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../frame/model';
 import { devLog } from '../core/devLog';
 import { useHolderListener, useHolderState } from '../ui/useStateHolder';
-import { useNotice } from '../ui/BottomNotice';
+import { useNotice } from '../ui/useNotice';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useKeptScrollOffset } from '../ui/keptScroll';

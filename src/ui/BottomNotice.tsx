@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -19,13 +19,12 @@ const DRAG_SLOP = 8;
  * A short notice at the bottom of the screen, gone after its duration, on its action, or on a
  * downward swipe when the notice allows it.
  */
-export function BottomNotice({
-  notice,
-  onClose,
-}: {
-  notice: NoticeSpec | null;
-  onClose: () => void;
-}): ReactElement {
+export interface BottomNoticeProps {
+  readonly notice: NoticeSpec | null;
+  readonly onClose: () => void;
+}
+
+export function BottomNotice({ notice, onClose }: BottomNoticeProps): ReactElement {
   // The transition the notice had before a drag took hold of it, given back when it lets go.
   const drag = useRef<{ id: number; startY: number; transition: string | null } | null>(null);
   // While it slides away the notice keeps showing what it said.
@@ -118,24 +117,4 @@ export function BottomNotice({
       />
     </Snackbar>
   );
-}
-
-/** A screen's notices: what shows one, and the view to place once in the screen. */
-export interface Notices {
-  /** Shows a notice: a fresh one, with its own duration, even over one still showing. */
-  readonly show: (notice: NoticeSpec) => void;
-  /** Nothing until the first notice, so that a screen opens without it. */
-  readonly view: ReactElement | null;
-}
-
-export function useNotice(): Notices {
-  const [notice, setNotice] = useState<NoticeSpec | null>(null);
-  const [count, setCount] = useState(0);
-  const show = useCallback((next: NoticeSpec) => {
-    setCount((shown) => shown + 1);
-    setNotice(next);
-  }, []);
-  const close = useCallback(() => setNotice(null), []);
-  const view = count > 0 ? <BottomNotice key={count} notice={notice} onClose={close} /> : null;
-  return { show, view };
 }

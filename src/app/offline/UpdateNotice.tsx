@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { useNotice } from '../../ui/BottomNotice';
+import { useNotice } from '../../ui/useNotice';
 import type { UpdateAvailability } from './updateAvailability';
 
 /** "A new version is available" with "RELOAD", shown until the user acts on it or puts it away. */

@@ -68,12 +68,26 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
   workbox.addEventListener('waiting', () => {
     updates.offer(() => {
       log('Offline: switching to the new version');
-      // The waiting worker takes over when told to; the page reloads onto it at once.
-      container.addEventListener('controllerchange', () => win.location.reload(), {
-        once: true,
-      });
+      // The waiting worker takes over when told to; the page reloads onto it at once, on
+      // whichever is heard first: the page's new controller, or the worker saying it is active.
+      let reloading = false;
+      const reload = () => {
+        if (reloading) return;
+        reloading = true;
+        win.location.reload();
+      };
+      container.addEventListener('controllerchange', reload, { once: true });
       void container.getRegistration(base).then((registration) => {
-        registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
+        const waiting = registration?.waiting;
+        // Gone already: it took over (from another tab, say), and this page is the old one.
+        if (!waiting) {
+          reload();
+          return;
+        }
+        waiting.addEventListener('statechange', () => {
+          if (waiting.state === 'activated') reload();
+        });
+        waiting.postMessage({ type: 'SKIP_WAITING' });
       });
     });
   });

@@ -20,7 +20,7 @@ import { toMuiTheme } from '../../frame/muiTheme';
 import { cssColor, type AppTheme } from '../../frame/theme';
 import { ValueHolder } from '../../core/StateHolder';
 import { useHolderListener, useHolderState } from '../../ui/useStateHolder';
-import { useNotice } from '../../ui/BottomNotice';
+import { useNotice } from '../../ui/useNotice';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';

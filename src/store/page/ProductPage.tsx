@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactElement, type ReactNode } f
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ProductActivity } from '../../frame/model';
 import { useHolderState } from '../../ui/useStateHolder';
-import { useNotice } from '../../ui/BottomNotice';
+import { useNotice } from '../../ui/useNotice';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import type { Product } from '../model';
 import { chosenImageUrl, matchVariant } from '../optionSelection';
