@@ -90,6 +90,8 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     return () => observer.disconnect();
   }, []);
 
+  // Never shown disabled: the picture is framed within a frame of the screen opening, and a
+  // press before that does nothing, rather than the button changing colour on its first frames.
   const onCrop = () => {
     if (!natural || !crop) return;
     cropCubit.cropStarted();
@@ -175,7 +177,6 @@ export function CropScreen(props: CropScreenProps): ReactElement {
             variant="extended"
             color="secondary"
             data-hero-tag="crop"
-            disabled={!crop}
             onClick={onCrop}
           >
             <ViewerGlyph codePoint={CROP_GLYPH} size={24} style={{ marginRight: 8 }} />
