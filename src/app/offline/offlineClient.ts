@@ -65,11 +65,15 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
   const { win, base, updates, log } = parts;
   const container = win.navigator.serviceWorker;
   const workbox = new Workbox(`${base}serviceWorker.js`, { scope: base });
+  // Once the user asked for the new version, nothing more is fetched ahead: the old worker is
+  // left idle to hand over, and the page is about to go.
+  let switching = false;
   workbox.addEventListener('waiting', () => {
     updates.offer(() => {
       log('Offline: switching to the new version');
       // The waiting worker takes over when told to; the page reloads onto it at once, on
       // whichever is heard first: the page's new controller, or the worker saying it is active.
+      switching = true;
       let reloading = false;
       const reload = () => {
         if (reloading) return;
@@ -108,7 +112,7 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
     width: win.innerWidth,
     dpr: win.devicePixelRatio || 1,
   }).map(url);
-  const keptThumbnails = await keep(win, THUMBNAIL_CACHE, thumbnails, () => true);
+  const keptThumbnails = await keep(win, THUMBNAIL_CACHE, thumbnails, () => !switching);
   log(`Offline: ${thumbnails.length} thumbnails kept (${keptThumbnails} fetched)`);
   const connection = connectionOf(win);
   if (!mayFetchAhead(connection)) {
@@ -116,8 +120,11 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
     return;
   }
   const pictures = parts.pictures.map((picture) => url(picture.replace(/^\//, '')));
-  const keptPictures = await keep(win, PICTURE_CACHE, pictures, () =>
-    mayFetchAhead(connectionOf(win)),
+  const keptPictures = await keep(
+    win,
+    PICTURE_CACHE,
+    pictures,
+    () => !switching && mayFetchAhead(connectionOf(win)),
   );
   log(`Offline: ${pictures.length} pictures kept (${keptPictures} fetched)`);
 }
