@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { FIXTURE_IDS } from '../dev/storefront/fixtures';
-import { expect, test, openApp, topPage, GALLERY_ROUTES } from './app';
+import { expect, test, fingerDrag, openApp, topPage, GALLERY_ROUTES } from './app';
 
 /**
  * Every screen and state a user meets, scanned by axe: any serious or critical finding fails, and
@@ -67,16 +67,7 @@ async function pullDown(page: Page) {
   const box = await topPage(page).locator('.gallery-scroll').boundingBox();
   const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
   const y = (box?.y ?? 0) + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + 18 * step);
-  await touch('touchEnd', y + 180);
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x, y: y + 180 }, 10);
 }
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';

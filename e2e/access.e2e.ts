@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, GALLERY_ROUTES, openApp, test, topPage } from './app';
+import { expect, fingerDrag, GALLERY_ROUTES, openApp, test, topPage } from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 // A device without advertising: no banner stands between the screen's controls and its edge.
@@ -132,26 +132,6 @@ async function tabTo(page: Page, control: Locator, limit = 20) {
   throw new Error(`Tab never reached ${control.toString()}`);
 }
 
-/** A finger drag, by the Chrome DevTools protocol. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from.x, from.y);
-  for (let step = 1; step <= 8; step += 1) {
-    await touch(
-      'touchMove',
-      from.x + ((to.x - from.x) * step) / 8,
-      from.y + ((to.y - from.y) * step) / 8,
-    );
-  }
-  await touch('touchEnd', to.x, to.y);
-  await cdp.detach();
-}
-
 function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a) {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -198,7 +178,7 @@ test.describe('contrast, measured on the screen', () => {
     const grid = await topPage(page).locator('.gallery-scroll').boundingBox();
     const x = (grid?.x ?? 0) + 100;
     const y = (grid?.y ?? 0) + 20;
-    await drag(page, { x, y }, { x, y: y + 180 });
+    await fingerDrag(page, { x, y }, { x, y: y + 180 });
     await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
       'data-state',
       'GalleryRefreshFailed',
@@ -261,9 +241,9 @@ test.describe('the drawer', () => {
 
   test('opens on a swipe from the start edge, not on one from the middle', async ({ page }) => {
     await openApp(page);
-    await drag(page, { x: 150, y: 400 }, { x: 320, y: 400 });
+    await fingerDrag(page, { x: 150, y: 400 }, { x: 320, y: 400 });
     await expect(drawerNav(page)).toHaveCount(0);
-    await drag(page, { x: 4, y: 400 }, { x: 200, y: 410 });
+    await fingerDrag(page, { x: 4, y: 400 }, { x: 200, y: 410 });
     await expect(drawerNav(page)).toBeVisible();
   });
 });

@@ -95,3 +95,24 @@ export function rememberedTap(page: Page): Promise<unknown> {
     () => (window as unknown as { kestraneShell?: { tap: unknown } }).kestraneShell?.tap,
   );
 }
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One finger dragged from a point to another in even steps, by the Chrome DevTools protocol. */
+export async function fingerDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    });
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}

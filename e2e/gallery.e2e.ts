@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, GALLERY_ROUTES, devLog, openApp, topPage } from './app';
+import { expect, test, GALLERY_ROUTES, devLog, fingerDrag, openApp, topPage } from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 
@@ -13,16 +13,7 @@ async function steer(page: Page, steps: (k: NonNullable<Window['kestrane']>) => 
 
 /** Drags a finger down from a point, as a pull to refresh does. */
 async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x, y: y + distance }, 10);
 }
 
 async function gridTop(page: Page) {
@@ -243,16 +234,7 @@ async function dragNotice(page: Page, input: 'mouse' | 'finger', distance: numbe
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 5; step += 1) await touch('touchMove', y + (distance * step) / 5);
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x, y: y + distance }, 5);
 }
 
 /** Shows the restored-connection notice and waits until it has finished coming in. */

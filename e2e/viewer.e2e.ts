@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
-import { expect, test, GALLERY_ROUTES, openApp, topPage } from './app';
+import { expect, test, GALLERY_ROUTES, fingerDrag, openApp, topPage } from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 /** Gallery 1 runs from "Images (15)" down to "Images (1)". */
@@ -57,16 +57,7 @@ async function swipe(page: Page, dx: number, input: 'mouse' | 'touch', steps = 8
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
-    });
-  await touch('touchStart', x);
-  for (let step = 1; step <= steps; step += 1) await touch('touchMove', x + (dx * step) / steps);
-  await touch('touchEnd', x + dx);
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x: x + dx, y }, steps);
 }
 
 /** Two fingers moving apart (or together) about the middle of the screen. */
@@ -440,16 +431,7 @@ async function swipeDown(page: Page, dy: number, input: 'mouse' | 'touch', steps
     await page.mouse.up();
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= steps; step += 1) await touch('touchMove', y + (dy * step) / steps);
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
+  await fingerDrag(page, { x, y }, { x, y: y + dy }, steps);
 }
 
 test.describe('swiping down', () => {
