@@ -1,5 +1,14 @@
 import { type Page } from '@playwright/test';
-import { expect, test, GALLERY_ROUTES, devLog, fingerDrag, openApp, topPage } from './app';
+import {
+  expect,
+  test,
+  GALLERY_ROUTES,
+  GALLERY_TITLES,
+  devLog,
+  fingerDrag,
+  openApp,
+  topPage,
+} from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 
@@ -332,4 +341,33 @@ test('rapid taps on thumbnails open one viewer, and one back returns to the grid
   await page.goBack();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
   expect(await page.locator('.stack-page').count()).toBe(2);
+});
+
+test('galleries opened and closed again and again leave no pictures behind', async ({ page }) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  async function liveNodes() {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  }
+  async function everyGallery() {
+    for (const title of GALLERY_TITLES) {
+      await topPage(page)
+        .getByRole('button', { name: new RegExp(`^${title},`) })
+        .click();
+      await expect(cells(page)).toHaveCount(15);
+      // The thumbnails asked for ahead of the grid have arrived and their holder is gone.
+      await expect(page.locator('[data-warm-thumbnails]')).toHaveCount(0);
+      await page.goBack();
+      await expect(topPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    }
+  }
+  await everyGallery();
+  const afterOne = await liveNodes();
+  await everyGallery();
+  await everyGallery();
+  // Each round asks for 90 thumbnails ahead (three nodes each): none of them may stay alive.
+  expect(await liveNodes()).toBeLessThan(afterOne + 90);
+  await cdp.detach();
 });

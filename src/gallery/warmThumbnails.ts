@@ -1,8 +1,8 @@
 import type { GalleryPicture } from '../frame/model';
 import { GRID_CELL_SIZES as CELL_SIZES, thumbnailSources } from './thumbnails';
 
-/** The grids whose thumbnails were asked for ahead, by their first picture; kept while loading. */
-const warmed = new Map<string, readonly HTMLImageElement[]>();
+/** The grids whose thumbnails were asked for ahead, by their first picture. */
+const warmed = new Set<string>();
 const KEPT_GRIDS = 2;
 
 /**
@@ -10,11 +10,19 @@ const KEPT_GRIDS = 2;
  * tile: each is asked for exactly as its grid cell will ask (the same sources, sizes and format),
  * so that the grid's images come from the page's image cache instead of starting once the grid
  * is built. Only the first screenful is asked for.
+ *
+ * The images wait in a hidden holder in the document and leave it once loaded (or failed): an
+ * image with a `srcset` that never entered the document stays registered for viewport changes,
+ * and so alive, for as long as the page lives.
  */
 export function warmThumbnails(pictures: readonly GalleryPicture[], count = 15): void {
   const first = pictures[0];
   if (!first || warmed.has(first.image)) return;
-  const images = pictures.slice(0, count).map((picture) => {
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  holder.dataset.warmThumbnails = '';
+  let waiting = 0;
+  for (const picture of pictures.slice(0, count)) {
     const sources = thumbnailSources(picture);
     const frame = document.createElement('picture');
     const webp = document.createElement('source');
@@ -27,10 +35,20 @@ export function warmThumbnails(pictures: readonly GalleryPicture[], count = 15):
     image.sizes = CELL_SIZES;
     image.srcset = sources.jpegSrcSet;
     image.src = sources.src;
-    return image;
-  });
-  warmed.set(first.image, images);
-  for (const key of warmed.keys()) {
+    waiting += 1;
+    const done = () => {
+      frame.remove();
+      waiting -= 1;
+      if (waiting === 0) holder.remove();
+    };
+    image.addEventListener('load', done, { once: true });
+    image.addEventListener('error', done, { once: true });
+    holder.append(frame);
+  }
+  if (waiting === 0) return;
+  document.body.append(holder);
+  warmed.add(first.image);
+  for (const key of warmed) {
     if (warmed.size <= KEPT_GRIDS) break;
     warmed.delete(key);
   }
