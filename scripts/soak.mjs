@@ -147,6 +147,9 @@ async function measure(page, cdp) {
   await page.evaluate(
     () => new Promise((resolve) => setTimeout(() => window.requestIdleCallback(resolve), 1000)),
   );
+  // The driver keeps every console message the page wrote for as long as it is attached; a
+  // browser nobody inspects keeps none, so they are no part of the app's heap.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -163,6 +166,7 @@ async function snapshot(cdp, file) {
   const out = createWriteStream(file);
   const onChunk = ({ chunk }) => out.write(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -183,20 +187,25 @@ const DATA_TYPES = new Set([
   'bigint',
 ]);
 
-/** Bytes of the program's data in a snapshot: its JS objects, engine internals left out. */
-async function dataBytes(file) {
+/**
+ * Bytes of a snapshot: the program's data (its JS objects, engine internals left out) and the
+ * engine's compiled code (bytecode, machine code and their tables, feedback).
+ */
+async function snapshotBytes(file) {
   const { snapshot: meta, nodes, strings } = JSON.parse(await readFile(file, 'utf8'));
   const fields = meta.meta.node_fields;
   const types = meta.meta.node_types[fields.indexOf('type')];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  let bytes = 0;
+  let data = 0;
+  let code = 0;
   for (let at = 0; at < nodes.length; at += fields.length) {
     const type = types[nodes[at + typeAt]];
+    if (type === 'code') code += nodes[at + sizeAt];
     if (!DATA_TYPES.has(type)) continue;
     if (type === 'object' && strings[nodes[at + nameAt]].startsWith('system /')) continue;
-    bytes += nodes[at + sizeAt];
+    data += nodes[at + sizeAt];
   }
-  return bytes;
+  return { data, code };
 }
 
 /** Objects of a snapshot by constructor: count and self size. */
@@ -310,9 +319,16 @@ try {
   const end = samples.at(-1);
   await snapshotAt('end');
   const file = (name) => path.join(SNAPSHOTS, `${name}.heapsnapshot`);
-  const [startData, warmData, endData] = await Promise.all(
-    ['start', 'warm', 'end'].map((name) => dataBytes(file(name))),
+  const [startBytes, warmBytes, endBytes] = await Promise.all(
+    ['start', 'warm', 'end'].map((name) => snapshotBytes(file(name))),
   );
+  const [startData, warmData, endData] = [startBytes, warmBytes, endBytes].map((b) => b.data);
+  // The heap less the code the engine compiled: what the session keeps, whatever the JIT does.
+  const [startKept, warmKept, endKept] = [
+    [start, startBytes],
+    [warm, warmBytes],
+    [end, endBytes],
+  ].map(([sample, bytes]) => sample.heap - bytes.code);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
 
   const rows = [
@@ -333,6 +349,21 @@ try {
       `JS heap growth ${WARM_UP} → ${NAVIGATIONS}`,
       kib(end.heap - warm.heap),
       `${percent(warm.heap, end.heap)}  (target < 5 %)`,
+    ],
+    [
+      'compiled code start / warm / end',
+      `${kib(startBytes.code)} / ${kib(warmBytes.code)} / ${kib(endBytes.code)}`,
+      'from the heap snapshots: the engine compiling and optimising the screens as they get hot',
+    ],
+    [
+      'JS heap less compiled code',
+      `${kib(startKept)} / ${kib(warmKept)} / ${kib(endKept)}`,
+      'start / warm / end',
+    ],
+    [
+      `JS heap less compiled code 0 → ${NAVIGATIONS}`,
+      kib(endKept - startKept),
+      `${percent(startKept, endKept)}  (target < 10 %)`,
     ],
     [
       'JS objects start / warm / end',
@@ -385,6 +416,7 @@ try {
   }
   if (!KEEP_SNAPSHOTS) await rm(SNAPSHOTS, { recursive: true, force: true });
   failed =
+    endKept > startKept * 1.1 ||
     endData > startData * 1.1 ||
     endData > warmData * 1.05 ||
     end.heap > warm.heap * 1.05 ||
