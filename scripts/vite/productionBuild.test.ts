@@ -103,6 +103,15 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     expect(entry).toContain(CSS_VARIABLE_THEMES_LEFT_OUT);
   });
 
+  it("keeps the simulated device's drawings out of the entry, in a chunk of their own", () => {
+    const code = [...scripts].filter(([file]) => file.endsWith('.js'));
+    const drawing = ['sim-test-interstitial', 'sim-test-banner', 'sim-review-sheet'];
+    const carrying = (text: string) => drawing.filter((name) => text.includes(name));
+    const entry = code.find(([file]) => /^assets\/index-[\w-]+\.js$/.test(file));
+    expect(entry && carrying(entry[1])).toEqual([]);
+    expect(code.filter(([, text]) => carrying(text).length === drawing.length)).toHaveLength(1);
+  });
+
   it("carries a policy with its inline scripts' hashes and the named services' hosts", () => {
     const page = scripts.get('index.html') ?? '';
     const policy = policyOfPage(page) ?? '';
