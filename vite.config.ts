@@ -8,6 +8,7 @@ import { dashboardShell } from './scripts/vite/shellPlugin.ts';
 import { webApp } from './scripts/vite/webAppPlugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite/cspPlugin.ts';
 import { shipping } from './scripts/vite/shippingPlugin.ts';
+import { plainThemesOnly } from './scripts/vite/themesPlugin.ts';
 
 /**
  * The service worker: our own (src/app/offline/serviceWorker.ts), into which Workbox injects the
@@ -32,6 +33,7 @@ const serviceWorker = VitePWA({
 export default defineConfig({
   plugins: [
     react(),
+    plainThemesOnly(),
     pictureAssets(),
     pictureThumbnails(),
     standInsPlugin(),

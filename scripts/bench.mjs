@@ -22,6 +22,8 @@
 // BENCH_PORT sets the preview server's port (default: any free one), so that benches of several
 // worktrees can run side by side; the browser is driven over a pipe and takes no port.
 //   npx tsx scripts/bench.mjs --lighthouse-only   (Lighthouse mobile, median of 3; installable)
+//   npx tsx scripts/bench.mjs --runs 3 --first-load-only   (the first screen's JS and CSS, its
+//     six covers painted cold beside the static page; nothing else)
 import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,6 +47,7 @@ const STATIC_PICTURE = 'bench-picture.html';
 const STATIC_PRODUCT = 'bench-product.html';
 const STORE_DEMO = '?config=store-demo&sdk=19';
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
+const FIRST_LOAD_ONLY = process.argv.includes('--first-load-only');
 /** Lighthouse takes its median of three, whatever --runs says: each run is a minute. */
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -986,7 +989,9 @@ try {
           ? await productRows()
           : LIGHTHOUSE_ONLY
             ? await lighthouseRows(origin, LIGHTHOUSE_RUNS)
-            : await allRows();
+            : FIRST_LOAD_ONLY
+              ? await firstScreenRows()
+              : await allRows();
   if (TRACE) await tracedRuns();
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
@@ -1009,7 +1014,13 @@ try {
 
 /** One traced run of each figure asked for, beside the figures. */
 async function tracedRuns() {
-  const all = !CROP_ONLY && !GRID_ONLY && !VIEWER_ONLY && !PRODUCT_ONLY && !LIGHTHOUSE_ONLY;
+  const all =
+    !CROP_ONLY &&
+    !GRID_ONLY &&
+    !VIEWER_ONLY &&
+    !PRODUCT_ONLY &&
+    !LIGHTHOUSE_ONLY &&
+    !FIRST_LOAD_ONLY;
   const attempt = async (run) => {
     try {
       await run();
@@ -1154,8 +1165,8 @@ async function gridRows() {
   return GRID_ONLY ? rows.filter(([name]) => !/pictures held|longest/.test(name)) : rows;
 }
 
-/** Every figure: the first screen, the gallery and viewer, the crop, the late banner. */
-async function allRows() {
+/** The first screen's figures: its JS and CSS, and its six covers painted cold beside the static page. */
+async function firstScreenRows() {
   const app = [];
   const stat = [];
   let firstLoad;
@@ -1165,6 +1176,41 @@ async function allRows() {
     firstLoad ??= a.resources;
     stat.push((await coverPaintTime(browser, `${origin}/${STATIC_PAGE}`)).ms);
   }
+  const files = await firstLoadFiles();
+  const js = await gzipBytes(files.js);
+  const css = (await gzipBytes(files.css)) + gzipSync(files.inlineCss, { level: 9 }).length;
+  const later = firstLoad
+    .filter((url) => url.startsWith(origin) && url.endsWith('.js'))
+    .map((url) => new URL(url).pathname)
+    .filter((file) => !files.js.includes(file));
+  const laterJs = await gzipBytes(later);
+  const appMs = median(app);
+  const staticMs = median(stat);
+  return [
+    ['first-load JS (gzip)', `${(js / 1024).toFixed(1)} KiB`, 'target <= 140 KiB'],
+    ['first-load CSS (gzip)', `${(css / 1024).toFixed(1)} KiB`, 'in the page and linked'],
+    [
+      'JS fetched after the first screen (gzip)',
+      `${(laterJs / 1024).toFixed(1)} KiB`,
+      'reporting, later screens, idle prefetch',
+    ],
+    [
+      `six covers painted, app (median of ${RUNS})`,
+      `${appMs.toFixed(0)} ms`,
+      app.map((v) => v.toFixed(0)).join(' '),
+    ],
+    [
+      `six covers painted, static page (median of ${RUNS})`,
+      `${staticMs.toFixed(0)} ms`,
+      stat.map((v) => v.toFixed(0)).join(' '),
+    ],
+    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.3'],
+  ];
+}
+
+/** Every figure: the first screen, the gallery and viewer, the crop, the late banner. */
+async function allRows() {
+  const firstScreen = await firstScreenRows();
   const galleryRuns = [];
   const gridStatic = [];
   let galleryFailure;
@@ -1195,35 +1241,8 @@ async function allRows() {
   const crop = await cropRows();
   const viewer = await viewerRows();
   const product = await productRows();
-  const files = await firstLoadFiles();
-  const js = await gzipBytes(files.js);
-  const css = (await gzipBytes(files.css)) + gzipSync(files.inlineCss, { level: 9 }).length;
-  const later = firstLoad
-    .filter((url) => url.startsWith(origin) && url.endsWith('.js'))
-    .map((url) => new URL(url).pathname)
-    .filter((file) => !files.js.includes(file));
-  const laterJs = await gzipBytes(later);
-  const appMs = median(app);
-  const staticMs = median(stat);
   const rows = [
-    ['first-load JS (gzip)', `${(js / 1024).toFixed(1)} KiB`, 'target <= 140 KiB'],
-    ['first-load CSS (gzip)', `${(css / 1024).toFixed(1)} KiB`, 'in the page and linked'],
-    [
-      'JS fetched after the first screen (gzip)',
-      `${(laterJs / 1024).toFixed(1)} KiB`,
-      'reporting, later screens, idle prefetch',
-    ],
-    [
-      `six covers painted, app (median of ${RUNS})`,
-      `${appMs.toFixed(0)} ms`,
-      app.map((v) => v.toFixed(0)).join(' '),
-    ],
-    [
-      `six covers painted, static page (median of ${RUNS})`,
-      `${staticMs.toFixed(0)} ms`,
-      stat.map((v) => v.toFixed(0)).join(' '),
-    ],
-    ['ratio app / static', (appMs / staticMs).toFixed(2), 'target <= 1.3'],
+    ...firstScreen,
     ...(offline
       ? [
           [

@@ -1,9 +1,9 @@
-import {
+import type {
   AdControlHandler,
+  PingAnswer,
+  RecordedEvent,
+  RecordedPing,
   UNREACHABLE,
-  type PingAnswer,
-  type RecordedEvent,
-  type RecordedPing,
 } from './handler';
 import type { HttpClient, HttpResponse } from '../../src/platform/ads';
 import { SocketError } from '../../src/platform/types';
@@ -12,23 +12,26 @@ import { SocketError } from '../../src/platform/types';
  * Answers the ad-control service's requests in the page, with the local stand-in, and hands
  * every other address to the real client. The stand-in lives in the page rather than in a service
  * worker because a worker does not control the page's very first load, and the first ping goes
- * out during exactly that load.
+ * out during exactly that load. Its handler is fetched with the first request it answers.
  */
 export class StandInHttpClient implements HttpClient {
   constructor(
     /** The ad-control host, as configured (a port included when it has one). */
     private readonly host: string,
-    private readonly handler: AdControlHandler,
+    private readonly handler: () => Promise<AdControlHandler>,
     private readonly delegate: HttpClient,
   ) {}
 
   async get(url: string): Promise<HttpResponse> {
     if (new URL(url).host !== this.host) return this.delegate.get(url);
-    const answer = await this.handler.handle(url);
-    if (answer === UNREACHABLE) throw new SocketError(`Could not reach ${this.host}`);
+    const answer = await (await this.handler()).handle(url);
+    if (answer === NO_ANSWER) throw new SocketError(`Could not reach ${this.host}`);
     return answer;
   }
 }
+
+/** The handler's word for a host that cannot be reached (it is not loaded yet to ask). */
+const NO_ANSWER: typeof UNREACHABLE = 'unreachable';
 
 /** What automation reads and steers of the stand-in, on `window.kestrane.adControl`. */
 export interface AdControlAutomation {
@@ -57,13 +60,34 @@ export interface AdControlStandInOptions {
 }
 
 export function createAdControlStandIn(options: AdControlStandInOptions): AdControlStandIn {
-  const handler = new AdControlHandler({ signingKey: options.signingKey, now: options.now });
+  let handler: AdControlHandler | undefined;
+  let loading: Promise<AdControlHandler> | undefined;
+  // Steered before the first request: kept for the handler, which answers with it when it comes.
+  let answer: PingAnswer | undefined;
+  const load = () =>
+    (loading ??= import('./handler').then(
+      ({ AdControlHandler }) => {
+        handler = new AdControlHandler({ signingKey: options.signingKey, now: options.now });
+        if (answer) handler.setAnswer(answer);
+        return handler;
+      },
+      (error: unknown) => {
+        // Offline with nothing cached: the request fails as an unreachable host does, and the
+        // next one tries the fetch again.
+        loading = undefined;
+        throw new SocketError(`Could not load the ad-control stand-in: ${String(error)}`);
+      },
+    ));
   return {
-    http: new StandInHttpClient(new URL(options.serviceUrl).host, handler, options.delegate),
+    http: new StandInHttpClient(new URL(options.serviceUrl).host, load, options.delegate),
     automation: {
-      setAnswer: (answer) => handler.setAnswer(answer),
-      pings: () => handler.pings(),
-      events: () => handler.events(),
+      setAnswer: (next) => {
+        answer = next;
+        handler?.setAnswer(next);
+      },
+      // Until the handler is loaded nothing has reached it.
+      pings: () => handler?.pings() ?? [],
+      events: () => handler?.events() ?? [],
     },
   };
 }

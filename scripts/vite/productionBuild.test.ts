@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes, policyOfPage } from './contentSecurityPolicy.ts';
 import { sourceMapsDirOf } from './shippingPlugin.ts';
+import { CSS_VARIABLE_THEMES_LEFT_OUT } from './themesPlugin.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -90,6 +91,25 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     expect(maps.filter((map) => !scriptFiles.includes(map.replace(/\.map$/, '')))).toEqual([]);
     expect(maps).toContain('serviceWorker.js.map');
     expect(maps.some((map) => /^assets\/index-[\w-]+\.js\.map$/.test(map))).toBe(true);
+  });
+
+  it("leaves out the toolkit's CSS-variable themes, with a stop in their place that says so", () => {
+    const code = [...scripts].filter(([file]) => file.endsWith('.js'));
+    // A key only the toolkit's CSS-variable theme builder writes.
+    expect(code.filter(([, text]) => text.includes('fabHoverBg')).map(([file]) => file)).toEqual(
+      [],
+    );
+    const entry = code.find(([file]) => /^assets\/index-[\w-]+\.js$/.test(file))?.[1] ?? '';
+    expect(entry).toContain(CSS_VARIABLE_THEMES_LEFT_OUT);
+  });
+
+  it("keeps the simulated device's drawings out of the entry, in a chunk of their own", () => {
+    const code = [...scripts].filter(([file]) => file.endsWith('.js'));
+    const drawing = ['sim-test-interstitial', 'sim-test-banner', 'sim-review-sheet'];
+    const carrying = (text: string) => drawing.filter((name) => text.includes(name));
+    const entry = code.find(([file]) => /^assets\/index-[\w-]+\.js$/.test(file));
+    expect(entry && carrying(entry[1])).toEqual([]);
+    expect(code.filter(([, text]) => carrying(text).length === drawing.length)).toHaveLength(1);
   });
 
   it("carries a policy with its inline scripts' hashes and the named services' hosts", () => {

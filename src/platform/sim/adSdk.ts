@@ -13,7 +13,9 @@ import type {
 import type { Clock } from '../types';
 import type { ConsentAutomation } from './consent';
 import type { TrackingAutomation } from './tracking';
+import type { InterstitialOverlay } from './drawings';
 import { oneOf, SessionSettings } from './sessionSettings';
+import { simDrawings, simDrawingsNow } from './simDrawings';
 
 function delayOf(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? clampDelay(value) : fallback;
@@ -195,10 +197,11 @@ export class SimulatedAdSdk implements AdSdk {
         case 'never':
           return;
         case 'fill':
-          this.clock.setTimeout(
-            () => resolve(new SimulatedInterstitialAd(adUnitId, this.#interstitialHost)),
-            interstitialLoadDelayMs,
-          );
+          this.clock.setTimeout(() => {
+            // A filled ad is about to be shown: its drawing is fetched now, not on the tap.
+            if (this.doc) void simDrawings().catch(() => undefined);
+            resolve(new SimulatedInterstitialAd(adUnitId, this.#interstitialHost));
+          }, interstitialLoadDelayMs);
           return;
         case 'fail':
           this.clock.setTimeout(
@@ -309,21 +312,28 @@ class SimulatedInterstitialAd implements InterstitialAd {
 
   /** Resolves once the ad is up, or once its failure to show was reported to onFailedToShow. */
   async show(): Promise<void> {
-    await Promise.resolve();
+    const doc = this.host.doc();
+    // Asked for when the ad filled, so normally here already; an ad that cannot be drawn fails
+    // to show, as a broken one of the real SDK does.
+    const drawings = await (doc
+      ? simDrawings().catch(() => undefined)
+      : Promise.resolve(undefined));
     const refusal = this.#disposed
       ? 'the ad was disposed of'
       : this.#shown
         ? 'the ad was already shown'
         : this.host.settings().interstitialShow === 'fail'
           ? 'the ad failed to show'
-          : undefined;
+          : doc && !drawings
+            ? 'the ad could not be drawn'
+            : undefined;
     if (refusal !== undefined) {
       this.onFailedToShow?.(this, failure(refusal));
       return;
     }
     this.#shown = true;
-    const doc = this.host.doc();
-    this.#overlay = doc && new InterstitialOverlay(doc, this.adUnitId, () => this.close());
+    this.#overlay =
+      doc && drawings && new drawings.InterstitialOverlay(doc, this.adUnitId, () => this.close());
     // Back closes the ad as its close button does: the system back goes to a full-screen ad.
     this.#releaseBack = this.host.back()?.hold(() => this.close());
     this.host.opened(this);
@@ -357,108 +367,6 @@ class SimulatedInterstitialAd implements InterstitialAd {
     const release = this.#releaseBack;
     this.#releaseBack = undefined;
     release?.();
-  }
-}
-
-/** The full-screen test ad. Built from DOM nodes and text only: nothing is parsed as HTML. */
-class InterstitialOverlay {
-  readonly #root: HTMLElement;
-  readonly #returnFocus: Element | null;
-  readonly #onKey: (event: KeyboardEvent) => void;
-
-  constructor(
-    private readonly doc: Document,
-    adUnitId: string,
-    onClose: () => void,
-  ) {
-    this.#returnFocus = doc.activeElement;
-    const root = doc.createElement('div');
-    root.className = 'sim-test-interstitial';
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-modal', 'true');
-    root.setAttribute('aria-label', 'Test ad');
-    root.setAttribute('data-ad-unit-id', adUnitId);
-    Object.assign(root.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '3000',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '12px',
-      padding: '24px',
-      boxSizing: 'border-box',
-      background: '#101418',
-      color: '#ffffff',
-      font: '16px system-ui, sans-serif',
-      textAlign: 'center',
-    });
-
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
-    close.textContent = '×';
-    Object.assign(close.style, {
-      position: 'absolute',
-      top: 'calc(12px + env(safe-area-inset-top, 0px))',
-      right: '12px',
-      width: '48px',
-      height: '48px',
-      border: '2px solid #ffffff',
-      borderRadius: '24px',
-      background: '#000000',
-      color: '#ffffff',
-      font: '28px/1 system-ui, sans-serif',
-      cursor: 'pointer',
-    });
-    close.addEventListener('click', onClose);
-
-    const badge = doc.createElement('div');
-    badge.textContent = 'Test ad';
-    Object.assign(badge.style, {
-      padding: '4px 12px',
-      borderRadius: '4px',
-      background: '#ffd54f',
-      color: '#000000',
-      fontWeight: '700',
-      fontSize: '20px',
-    });
-    const kind = doc.createElement('div');
-    kind.textContent = 'Interstitial';
-    kind.style.fontSize = '28px';
-    const unit = doc.createElement('div');
-    unit.textContent = adUnitId;
-    Object.assign(unit.style, { fontFamily: 'monospace', fontSize: '14px', color: '#e0e0e0' });
-    const note = doc.createElement('div');
-    note.textContent = 'Shown by the simulated device in place of the ad network’s ad.';
-    Object.assign(note.style, { fontSize: '14px', color: '#e0e0e0', maxWidth: '28em' });
-
-    root.append(close, badge, kind, unit, note);
-    this.#root = root;
-    this.#onKey = (event) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        onClose();
-      } else if (event.key === 'Tab') {
-        // The close button is the only thing to reach while the ad covers the app.
-        event.preventDefault();
-        close.focus();
-      }
-    };
-    // Captured before the app's own keys: while the ad is up, the keyboard is the ad's.
-    doc.addEventListener('keydown', this.#onKey, true);
-    doc.body.append(root);
-    close.focus();
-  }
-
-  remove(): void {
-    this.doc.removeEventListener('keydown', this.#onKey, true);
-    this.#root.remove();
-    if (this.#returnFocus instanceof HTMLElement && this.#returnFocus.isConnected) {
-      this.#returnFocus.focus();
-    }
   }
 }
 
@@ -500,6 +408,8 @@ class SimulatedBannerAd implements BannerAd {
     this.#loading ??= new Promise<void>((resolve) => {
       const { bannerLoad, bannerFillDelayMs } = this.host.settings();
       this.#state = 'loading';
+      // Its drawing comes while the request is out, so that a fill is drawn as it lands.
+      if (this.host.doc && bannerLoad === 'fill') void simDrawings().catch(() => undefined);
       if (bannerLoad === 'never') return;
       this.#cancelLoad = this.host.clock.setTimeout(() => {
         this.#cancelLoad = undefined;
@@ -546,9 +456,18 @@ class SimulatedBannerAd implements BannerAd {
     const container = this.#container;
     const doc = container?.ownerDocument ?? this.host.doc;
     if (this.#disposed || this.#state !== 'filled' || !container || !doc) return;
+    const drawings = simDrawingsNow();
+    if (!drawings) {
+      // Asked for when the banner started loading; it is drawn the moment it arrives.
+      simDrawings().then(
+        () => this.#draw(),
+        () => undefined,
+      );
+      return;
+    }
     if (this.#view?.parentElement !== container) {
       this.#view?.remove();
-      this.#view = bannerView(doc, this.adUnitId, this.size);
+      this.#view = drawings.bannerView(doc, this.adUnitId, this.size);
       container.append(this.#view);
     }
     if (!this.#impressed) {
@@ -556,50 +475,6 @@ class SimulatedBannerAd implements BannerAd {
       this.listener.onImpression?.(this);
     }
   }
-}
-
-/** The labelled test banner, from DOM nodes and text only. */
-function bannerView(doc: Document, adUnitId: string, size: BannerSize): HTMLElement {
-  const view = doc.createElement('div');
-  view.className = 'sim-test-banner';
-  view.setAttribute('data-ad-unit-id', adUnitId);
-  Object.assign(view.style, {
-    width: `${size.width}px`,
-    height: `${size.height}px`,
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    gap: '3px',
-    padding: '0 8px',
-    border: '1px solid #8d6e00',
-    background: '#fff3c4',
-    color: '#1f1f1f',
-    font: '12px system-ui, sans-serif',
-    overflow: 'hidden',
-    whiteSpace: 'nowrap',
-  });
-  const title = doc.createElement('div');
-  const badge = doc.createElement('span');
-  badge.textContent = 'Test ad';
-  Object.assign(badge.style, {
-    marginRight: '8px',
-    padding: '1px 6px',
-    borderRadius: '3px',
-    background: '#1f1f1f',
-    color: '#ffffff',
-    fontWeight: '700',
-  });
-  title.append(badge, `Banner ${size.width}×${size.height}`);
-  const unit = doc.createElement('div');
-  unit.textContent = adUnitId;
-  Object.assign(unit.style, {
-    font: '10px monospace',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  });
-  view.append(title, unit);
-  return view;
 }
 
 /** The simulated advertising services as automation reaches them (`window.kestrane.ads`). */

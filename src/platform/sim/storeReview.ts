@@ -1,4 +1,5 @@
 import type { OperatingSystem, StoreOpenResult, StoreReview } from '../types';
+import { simDrawings } from './simDrawings';
 
 /**
  * The simulated device's review facilities: on iOS it has the platform's review dialog (it can be
@@ -39,25 +40,9 @@ export class SimulatedStoreReview implements StoreReview {
   #showSheet(): void {
     const doc = this.doc;
     if (!doc) return;
-    const sheet = doc.createElement('div');
-    sheet.setAttribute('role', 'status');
-    sheet.className = 'sim-review-sheet';
-    sheet.textContent = 'Review requested (simulated App Store review sheet)';
-    Object.assign(sheet.style, {
-      position: 'fixed',
-      left: '16px',
-      right: '16px',
-      bottom: '24px',
-      padding: '16px',
-      borderRadius: '14px',
-      background: '#f2f2f7',
-      color: '#000',
-      font: '15px system-ui, sans-serif',
-      textAlign: 'center',
-      zIndex: '2000',
-      boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
-    });
-    doc.body.append(sheet);
-    setTimeout(() => sheet.remove(), 3000);
+    void simDrawings().then(
+      (drawings) => drawings.showReviewSheet(doc),
+      () => undefined,
+    );
   }
 }

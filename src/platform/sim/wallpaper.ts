@@ -4,6 +4,7 @@ import {
   type FileStore,
   type WallpaperService,
 } from '../files';
+import { simDrawings } from './simDrawings';
 
 /** How the simulated service answers: a status, no status at all, or an error. */
 export type WallpaperAnswer = number | 'none' | 'throw';
@@ -83,49 +84,14 @@ export class SimulatedWallpaper implements WallpaperService {
   showWallpapers(): void {
     const doc = this.doc;
     if (!doc) return;
-    doc.querySelector(`.${OVERLAY_CLASS}`)?.remove();
-    const overlay = doc.createElement('div');
-    overlay.className = OVERLAY_CLASS;
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Simulated wallpapers');
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2100',
-      display: 'flex',
-      gap: '16px',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0,0,0,0.85)',
-      color: '#fff',
-      font: '14px system-ui, sans-serif',
-    });
-    for (const [label, applied] of [
-      ['Home screen', this.#home],
-      ['Lock screen', this.#lock],
-    ] as const) {
-      const figure = doc.createElement('figure');
-      figure.style.margin = '0';
-      figure.style.textAlign = 'center';
-      figure.dataset.location = label;
-      if (applied) {
-        const image = doc.createElement('img');
-        image.src = applied.url;
-        image.alt = `${label} wallpaper`;
-        Object.assign(image.style, { width: '40vw', display: 'block', border: '1px solid #888' });
-        figure.append(image);
-      } else {
-        const empty = doc.createElement('div');
-        empty.textContent = '(none set)';
-        figure.append(empty);
-      }
-      const caption = doc.createElement('figcaption');
-      caption.textContent = `${label} (simulated)`;
-      figure.append(caption);
-      overlay.append(figure);
-    }
-    overlay.addEventListener('click', () => overlay.remove());
-    doc.body.append(overlay);
+    const shown = [
+      { label: 'Home screen', url: this.#home?.url },
+      { label: 'Lock screen', url: this.#lock?.url },
+    ];
+    void simDrawings().then(
+      (drawings) => drawings.showWallpapersOverlay(doc, OVERLAY_CLASS, shown),
+      () => undefined,
+    );
   }
 
   automation(): WallpaperAutomation {
