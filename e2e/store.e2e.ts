@@ -329,12 +329,14 @@ test.describe('store demo', () => {
       if (failure.fault === 'offline') {
         // The network goes while the mug's page is up; then the shirt is opened from it.
         await openProduct(page, FIXTURE_IDS.plainMug);
-        await context.setOffline(true);
-        await topPage(page)
+        const recommended = topPage(page)
           .getByRole('list', { name: 'Recommended products' })
           .getByRole('listitem')
-          .filter({ hasText: 'Kestrane Logo T-Shirt' })
-          .click();
+          .filter({ hasText: 'Kestrane Logo T-Shirt' });
+        // The page is up with what lies below its first screen before the network goes.
+        await expect(recommended).toBeVisible();
+        await context.setOffline(true);
+        await recommended.click();
       } else {
         await openApp(page, '/', STORE_DEMO);
         await setFault(page, failure.fault);
