@@ -137,15 +137,18 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
                 aria-label={`${imageAlt(image, fallbackAlt)}, open full screen`}
                 onClick={() => open(index)}
               >
-                <img
-                  className="product-carousel-image"
-                  src={image.url}
-                  alt={imageAlt(image, fallbackAlt)}
-                  width={image.width}
-                  height={image.height}
-                  draggable={false}
-                  decoding="async"
-                />
+                {/* Until the pages can be swiped, only the one shown is drawn. */}
+                {(live || index === firstShown) && (
+                  <img
+                    className="product-carousel-image"
+                    src={image.url}
+                    alt={imageAlt(image, fallbackAlt)}
+                    width={image.width}
+                    height={image.height}
+                    draggable={false}
+                    decoding="async"
+                  />
+                )}
               </button>
             </div>
           ))}
@@ -158,7 +161,11 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
           </div>
         )}
       </div>
-      {images.length > 3 && (
+      {images.length > 3 && !live && (
+        // The row's room, kept until its thumbnails can page the carousel.
+        <div className="product-thumbnails" aria-hidden="true" />
+      )}
+      {images.length > 3 && live && (
         <div className="product-thumbnails" role="list" aria-label="Image thumbnails">
           {images.map((image, index) => (
             <div role="listitem" key={`${index}:${image.url ?? ''}`}>
