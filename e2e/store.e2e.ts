@@ -329,12 +329,14 @@ test.describe('store demo', () => {
       if (failure.fault === 'offline') {
         // The network goes while the mug's page is up; then the shirt is opened from it.
         await openProduct(page, FIXTURE_IDS.plainMug);
-        await context.setOffline(true);
-        await topPage(page)
+        const recommended = topPage(page)
           .getByRole('list', { name: 'Recommended products' })
           .getByRole('listitem')
-          .filter({ hasText: 'Kestrane Logo T-Shirt' })
-          .click();
+          .filter({ hasText: 'Kestrane Logo T-Shirt' });
+        // The page is up with what lies below its first screen before the network goes.
+        await expect(recommended).toBeVisible();
+        await context.setOffline(true);
+        await recommended.click();
       } else {
         await openApp(page, '/', STORE_DEMO);
         await setFault(page, failure.fault);
@@ -406,6 +408,63 @@ test.describe('store demo', () => {
     expect(seen.frames).toBeGreaterThan(0);
     expect(seen.blank).toBe(0);
   });
+
+  // The page is drawn in stages: the picture and the title first, the rest after them. None may
+  // move what was already shown (the thumbnail row keeps its room before its thumbnails come).
+  for (const { name, productId } of [
+    { name: 'a shirt with options', productId: FIXTURE_IDS.shirt },
+    { name: 'a poster set with a thumbnail row', productId: FIXTURE_IDS.poster4 },
+  ]) {
+    test(`a product page built in stages moves nothing already shown: ${name}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const seen: { title: number; image: number | null; below: boolean }[] = [];
+        (window as unknown as { seenStages: typeof seen }).seenStages = seen;
+        const frame = () => {
+          const top = [...document.querySelectorAll('.stack-page:not([inert])')].at(-1);
+          const title = top?.querySelector('h2.product-title');
+          if (title) {
+            const image = top?.querySelector('img.product-carousel-image');
+            seen.push({
+              title: title.getBoundingClientRect().top,
+              image: image ? image.getBoundingClientRect().top : null,
+              below: top?.querySelector('.product-description') !== null,
+            });
+          }
+          if (seen.filter((s) => s.below).length < 5) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await openProduct(page, productId);
+      await expect(topPage(page).getByRole('heading', { name: 'RECOMMENDED' })).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { seenStages: { below: boolean }[] }).seenStages.filter(
+                (s) => s.below,
+              ).length,
+          ),
+        )
+        .toBeGreaterThanOrEqual(5);
+      const seen = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              seenStages: { title: number; image: number | null; below: boolean }[];
+            }
+          ).seenStages,
+      );
+      // The first frame with the title has the picture too, and every later one has both where
+      // the first had them.
+      expect(seen[0]?.image).not.toBeNull();
+      for (const frame of seen) {
+        expect(frame.title).toBe(seen[0]?.title);
+        expect(frame.image).toBe(seen[0]?.image);
+      }
+    });
+  }
 
   test('failed recommendations say so and leave the rest of the page working', async ({ page }) => {
     await openApp(page, '/', STORE_DEMO);

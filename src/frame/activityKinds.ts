@@ -10,6 +10,11 @@ import type { RouteParams, StackRouter } from './stackRouter';
 export interface SearchHit {
   readonly activity: Activity;
   readonly imageUrl: string | undefined;
+  /**
+   * Asks ahead for what opening the hit will show, on the press that may become a tap (a
+   * product's record), so that its page can be drawn whole on its first frame.
+   */
+  readonly warm?: () => void;
 }
 
 /** Further hits for a query from outside the configuration (a shop's products); may fail. */

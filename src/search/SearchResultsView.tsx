@@ -148,6 +148,7 @@ export default function SearchResultsView({
           {state.results.map((hit) => (
             <li key={hitKey(hit)}>
               <ListItemButton
+                onPointerDown={hit.warm}
                 onClick={() => onOpen(hit)}
                 sx={form === 'dashboard' ? { height: 80 } : undefined}
               >

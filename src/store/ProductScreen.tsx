@@ -1,4 +1,4 @@
-import { use, type ReactElement } from 'react';
+import { use, useCallback, useMemo, type ReactElement } from 'react';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import type { ProductActivity } from '../frame/model';
@@ -24,6 +24,10 @@ export interface ProductScreenProps {
  */
 export default function ProductScreen({ activity, store }: ProductScreenProps): ReactElement {
   const { open } = useFrameServices();
+  const openProduct = useCallback(
+    (productId: string) => open({ ...activity, productId }),
+    [open, activity],
+  );
   // Made already, they are taken at once: `use` would hold the page back a turn.
   const services = store instanceof Promise ? use(store) : store;
   if (!services) {
@@ -35,10 +39,7 @@ export default function ProductScreen({ activity, store }: ProductScreenProps): 
   }
   return (
     <StoreServicesContext.Provider value={services}>
-      <TitledProductScreen
-        activity={activity}
-        onOpenProduct={(productId) => open({ ...activity, productId })}
-      />
+      <TitledProductScreen activity={activity} onOpenProduct={openProduct} />
     </StoreServicesContext.Provider>
   );
 }
@@ -53,13 +54,18 @@ function TitledProductScreen({
   const state = useHolderState(useStoreServices().product(activity.productId));
   const title =
     activity.title === '' && state.status === 'loaded' ? (state.value.title ?? '') : activity.title;
-  return (
-    <ActivityScaffold activity={title === activity.title ? activity : { ...activity, title }}>
-      <ProductPage
-        activity={activity}
-        productId={activity.productId}
-        onOpenProduct={onOpenProduct}
-      />
-    </ActivityScaffold>
+  // The frame is built again only for a title of its own: the page below follows its product
+  // itself, and the product's arrival is no reason to draw the app bar anew.
+  return useMemo(
+    () => (
+      <ActivityScaffold activity={title === activity.title ? activity : { ...activity, title }}>
+        <ProductPage
+          activity={activity}
+          productId={activity.productId}
+          onOpenProduct={onOpenProduct}
+        />
+      </ActivityScaffold>
+    ),
+    [activity, title, onOpenProduct],
   );
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreSettings } from './model';
-import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront/fixtures';
+import {
+  DEMO_SHOP,
+  FIXTURE_IDS,
+  PRODUCTS,
+  UNKNOWN_PRODUCT_ID,
+} from '../../dev/storefront/fixtures';
 import { GRAPHQL_PATH, type StorefrontFault } from '../../dev/storefront/handler';
 import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 import { loadProductsById, LoadError, ReadProductById, searchProducts } from './productQueries';
@@ -92,6 +97,27 @@ describe('the request', () => {
     expect(second.data).toEqual(first.data);
     expect(shop.automation.requests()).toHaveLength(requests);
   });
+
+  // The first answer is handed on as the shop sent it and put in the cache after; a later read
+  // takes it from the cache, which must give back the same, whatever the product holds.
+  it.each(PRODUCTS.map((product) => [product.title, product.id]))(
+    'with useCache, the cache gives back what the shop answered for %s',
+    async (_title, productId) => {
+      const { client, shop } = overStandIn({ useCache: true });
+      const [sent, again] = await Promise.all([
+        client.query(ReadProductById, { productId }),
+        client.query(ReadProductById, { productId }),
+      ]);
+      const cached = await client.query(ReadProductById, { productId });
+      expect(sent.failure).toBeUndefined();
+      expect(again.data).toEqual(sent.data);
+      expect(cached.data).toEqual(sent.data);
+      expect(await loadProductsById(client, [productId])).toEqual(
+        await loadProductsById(overStandIn().client, [productId]),
+      );
+      expect(shop.automation.requests()).toHaveLength(1);
+    },
+  );
 
   it.each([true, false])(
     'with useCache %s, a fresh query asks the shop, and later cached reads see its answer',

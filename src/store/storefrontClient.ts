@@ -44,7 +44,10 @@ export interface QueryOptions {
 }
 
 export interface QueryOutcome {
-  /** The answer's "data" as the cache gives it back; undefined whenever there is a failure. */
+  /**
+   * The answer's "data": from the cache when it holds the answer, else as the shop sent it (the
+   * cache is given it too); undefined whenever there is a failure.
+   */
   readonly data: Readonly<Record<string, unknown>> | undefined;
   readonly failure: QueryFailure | undefined;
 }
@@ -88,6 +91,33 @@ export class StorefrontClient {
         mutate: { fetchPolicy: settings.useCache ? 'network-only' : 'no-cache' },
       },
     });
+    this.#caches = settings.useCache;
+  }
+
+  readonly #caches: boolean;
+  /** Answers taken from the network and not yet put in the cache, oldest first. */
+  #unstored: (() => void)[] = [];
+  #storing = false;
+
+  /**
+   * Puts a network answer into the cache once the page that asked for it has been drawn:
+   * normalising a product's answer, then reading it back out, costs about as much as drawing
+   * the product, and the page need not wait for it. Every read takes what is waiting first.
+   */
+  #storeLater(store: () => void): void {
+    this.#unstored.push(store);
+    if (this.#storing) return;
+    this.#storing = true;
+    afterNextFrame(() => {
+      this.#storing = false;
+      this.#storeWaiting();
+    });
+  }
+
+  #storeWaiting(): void {
+    const waiting = this.#unstored;
+    this.#unstored = [];
+    for (const store of waiting) store();
   }
 
   /**
@@ -102,9 +132,29 @@ export class StorefrontClient {
   ): Promise<QueryOutcome> {
     try {
       const query = parsed(document);
+      const asked = { ...variables };
+      // What is waiting for the cache goes in before anything is read from it or fetched
+      // around it, so that the cache never misses an answer already had, nor takes it late over
+      // a fresher one.
+      this.#storeWaiting();
+      if (this.#caches && !options.fresh) {
+        const cached = this.#client.readQuery({ query, variables: asked });
+        if (cached) return { data: cached, failure: undefined };
+        const result = await this.#client.query({
+          query,
+          variables: asked,
+          context: {},
+          fetchPolicy: 'no-cache',
+        });
+        if (result.error) return { data: undefined, failure: failureOf(result.error) };
+        const data = result.data;
+        if (data)
+          this.#storeLater(() => this.#client.writeQuery({ query, variables: asked, data }));
+        return { data, failure: undefined };
+      }
       const result = await this.#client.query({
         query,
-        variables: { ...variables },
+        variables: asked,
         context: {},
         ...(options.fresh ? { fetchPolicy: this.#freshPolicy } : {}),
       });
@@ -114,6 +164,13 @@ export class StorefrontClient {
       return { data: undefined, failure: failureOf(error) };
     }
   }
+}
+
+/** Runs `run` in the task after the next frame, where there are frames; else in a task of its own. */
+function afterNextFrame(run: () => void): void {
+  const frame = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  if (frame) frame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 const documents = new Map<string, TypedDocumentNode<Record<string, unknown>>>();

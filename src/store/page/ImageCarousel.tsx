@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
@@ -19,6 +26,12 @@ export interface ImageCarouselProps {
   readonly onPageChange: (page: number) => void;
   /** A tap on a page: open the viewer there. */
   readonly onOpen: (page: number) => void;
+  /**
+   * Whether the pages can be swiped yet. Until then the page to show is drawn in place without
+   * the carousel's engine, whose setup measures every page: a page's first frame need not wait
+   * for it. Absent means at once.
+   */
+  readonly live?: boolean;
 }
 
 export function imageAlt(image: ProductImage, fallbackAlt: string): string {
@@ -45,7 +58,7 @@ function enlargeCentre(embla: EmblaCarouselType): void {
  * three, a row of thumbnails below jumps to the one tapped.
  */
 export function ImageCarousel(props: ImageCarouselProps): ReactElement {
-  const { images, fallbackAlt, chosenImageUrl, onPageChange, onOpen } = props;
+  const { images, fallbackAlt, chosenImageUrl, onPageChange, onOpen, live = true } = props;
   // The remembered page matters only to the first build: after it the carousel keeps its own.
   const [startIndex] = useState(props.initialPage);
   const [viewportRef, embla] = useEmblaCarousel({
@@ -55,6 +68,18 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
     startIndex,
   });
   const [selected, setSelected] = useState(startIndex);
+  const trackRef = useRef<HTMLDivElement>(null);
+
+  // Before the engine runs, the track is moved to the page it will show (the chosen image's, else
+  // the remembered one), as the engine would: a page as wide as the carousel, centred. The engine
+  // writes its own position over this one when it starts.
+  const chosenIndex = images.findIndex((image) => image.url === chosenImageUrl);
+  const firstShown = chosenImageUrl !== '' && chosenIndex >= 0 ? chosenIndex : startIndex;
+  useLayoutEffect(() => {
+    const track = trackRef.current;
+    if (embla || !track) return;
+    track.style.transform = firstShown === 0 ? '' : `translate3d(${-100 * firstShown}%, 0, 0)`;
+  }, [embla, firstShown]);
 
   useEffect(() => {
     if (!embla) return;
@@ -91,13 +116,13 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
     <div className="product-images">
       <div
         className="product-carousel"
-        ref={viewportRef}
+        ref={live ? viewportRef : undefined}
         role="region"
         aria-roledescription="carousel"
         aria-label="Product images"
         style={{ height: CAROUSEL_HEIGHT }}
       >
-        <div className="product-carousel-track">
+        <div className="product-carousel-track" ref={trackRef}>
           {images.map((image, index) => (
             <div
               key={`${index}:${image.url ?? ''}`}
@@ -112,15 +137,18 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
                 aria-label={`${imageAlt(image, fallbackAlt)}, open full screen`}
                 onClick={() => open(index)}
               >
-                <img
-                  className="product-carousel-image"
-                  src={image.url}
-                  alt={imageAlt(image, fallbackAlt)}
-                  width={image.width}
-                  height={image.height}
-                  draggable={false}
-                  decoding="async"
-                />
+                {/* Until the pages can be swiped, only the one shown is drawn. */}
+                {(live || index === firstShown) && (
+                  <img
+                    className="product-carousel-image"
+                    src={image.url}
+                    alt={imageAlt(image, fallbackAlt)}
+                    width={image.width}
+                    height={image.height}
+                    draggable={false}
+                    decoding="async"
+                  />
+                )}
               </button>
             </div>
           ))}
@@ -133,7 +161,11 @@ export function ImageCarousel(props: ImageCarouselProps): ReactElement {
           </div>
         )}
       </div>
-      {images.length > 3 && (
+      {images.length > 3 && !live && (
+        // The row's room, kept until its thumbnails can page the carousel.
+        <div className="product-thumbnails" aria-hidden="true" />
+      )}
+      {images.length > 3 && live && (
         <div className="product-thumbnails" role="list" aria-label="Image thumbnails">
           {images.map((image, index) => (
             <div role="listitem" key={`${index}:${image.url ?? ''}`}>

@@ -16,7 +16,7 @@ export function ProductHeader({ product }: { product: Product }): ReactElement {
           variant="subtitle2"
           component="p"
           className="product-collection"
-          sx={{ color: alpha(theme.palette.text.primary, 180 / 255) }}
+          style={{ color: alpha(theme.palette.text.primary, 180 / 255) }}
         >
           {collection}
         </Typography>

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ProductActivity } from '../../frame/model';
 import { useHolderState } from '../../ui/useStateHolder';
@@ -31,24 +38,35 @@ export interface ProductPageProps {
 }
 
 /**
- * False for the first frame of a page, true from the task after it was painted: what lies below
- * the first screen is built then, so that the picture and the title are painted first.
+ * How far the page has been built: 0 for its first frame, one more in the task after each frame
+ * painted, up to `last`. The title and the first image are painted first; what follows them on
+ * the first screen comes a frame later, and what lies below it a frame after that. A render
+ * that paints no frames (to a string, on a server) draws every stage at once.
  */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+function usePaintedStage(last: number): number {
+  const paints = useSyncExternalStore(noChanges, paintsFrames, drawsNoFrames);
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (painted) return;
+    if (!paints || stage >= last) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => setStage(stage + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [painted]);
-  return painted;
+  }, [paints, stage, last]);
+  return paints ? stage : last;
 }
+
+const noChanges = () => () => {};
+const paintsFrames = () => true;
+const drawsNoFrames = () => false;
+
+/** The stages of `usePaintedStage` a loaded product's page goes through. */
+const FIRST_SCREEN = 1;
+const BELOW_FIRST_SCREEN = 2;
 
 /** One section of the column, and the gap after it. */
 function Section({ gap, children }: { gap: number; children: ReactNode }): ReactElement {
@@ -88,8 +106,10 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
     notices.show({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
   const closeViewer = useCallback(() => setViewerPage(null), []);
   const title = product.title ?? '';
-  // The description, the reviews and the recommendations are below the first screen.
-  const below = useAfterFirstPaint();
+  // The title and the picture first; the carousel's paging and the choices a frame later; the
+  // description, the reviews and the recommendations, below the first screen, after them. Each
+  // stage adds sections after the last one shown, so nothing shown moves.
+  const stage = usePaintedStage(BELOW_FIRST_SCREEN);
 
   return (
     <>
@@ -102,35 +122,40 @@ function LoadedProduct(props: LoadedProductProps): ReactElement {
             initialPage={page}
             onPageChange={onPageChange}
             onOpen={setViewerPage}
+            live={stage >= FIRST_SCREEN}
           />
         </Section>
         <Section gap={0}>
           <ProductHeader product={product} />
         </Section>
-        <Section gap={16}>
-          <StockLabel label={stockLabel(match)} />
-        </Section>
-        <Section gap={32}>
-          <OptionsSection product={product} selection={selection} entries={entries} />
-        </Section>
-        <Section gap={24}>
-          <PriceLine
-            product={product}
-            price={match.price}
-            compareAtPrice={match.compareAtPrice}
-            onLookupFailure="codeAndBlank"
-            className="product-inset"
-          />
-        </Section>
-        <Section gap={24}>
-          <AddToCartButton
-            productId={productId}
-            product={product}
-            match={match}
-            onNotice={showNotice}
-          />
-        </Section>
-        {below && (
+        {stage >= FIRST_SCREEN && (
+          <>
+            <Section gap={16}>
+              <StockLabel label={stockLabel(match)} />
+            </Section>
+            <Section gap={32}>
+              <OptionsSection product={product} selection={selection} entries={entries} />
+            </Section>
+            <Section gap={24}>
+              <PriceLine
+                product={product}
+                price={match.price}
+                compareAtPrice={match.compareAtPrice}
+                onLookupFailure="codeAndBlank"
+                className="product-inset"
+              />
+            </Section>
+            <Section gap={24}>
+              <AddToCartButton
+                productId={productId}
+                product={product}
+                match={match}
+                onNotice={showNotice}
+              />
+            </Section>
+          </>
+        )}
+        {stage >= BELOW_FIRST_SCREEN && (
           <>
             <Section gap={24}>
               <DescriptionSection html={product.descriptionHtml} />

@@ -33,7 +33,7 @@ function render(element: ReactElement, services: StoreServices = store): string 
   );
 }
 
-/** The page of a product whose source has settled, as the browser first draws it. */
+/** The page of a product whose source has settled, every section drawn (no frames to wait for). */
 async function renderPage(productId: string): Promise<string> {
   const source = store.product(productId);
   source.ensureLoaded();
