@@ -15,6 +15,7 @@ import { fontAwesomeIcon } from '../ui/iconSpecs';
 import { useScreenSize } from '../ui/useScreenSize';
 import type { CropCubit } from './CropCubit';
 import { cropToJpeg, prepareCrop } from './cropEncoder';
+import { EarlyCrop } from './earlyCrop';
 import {
   initialSelection,
   outputSize,
@@ -92,12 +93,25 @@ export function CropScreen(props: CropScreenProps): ReactElement {
 
   // Never shown disabled: the picture is framed within a frame of the screen opening, and a
   // press before that does nothing, rather than the button changing colour on its first frames.
-  const onCrop = () => {
-    if (!natural || !crop) return;
-    cropCubit.cropStarted();
+  // The crop starts as the button goes down; the click takes it up.
+  const [early] = useState(
+    () => new EarlyCrop((region, output) => cropToJpeg(source, region, output)),
+  );
+  const framing = () => {
+    if (!natural || !crop) return null;
     const region = regionInPixels(crop, natural);
-    const output = outputSize(screen, pixelRatio, region);
-    cropToJpeg(source, region, output).then(
+    return { region, output: outputSize(screen, pixelRatio, region) };
+  };
+  const onPressStart = (event: { button: number }) => {
+    if (event.button !== 0) return;
+    const now = framing();
+    if (now) early.begin(now.region, now.output);
+  };
+  const onCrop = () => {
+    const now = framing();
+    if (!now) return;
+    cropCubit.cropStarted();
+    early.take(now.region, now.output).then(
       (bytes) => cropCubit.saveCropped(bytes),
       (error: unknown) => cropCubit.cropFailed(error),
     );
@@ -177,6 +191,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
             variant="extended"
             color="secondary"
             data-hero-tag="crop"
+            onPointerDown={onPressStart}
             onClick={onCrop}
           >
             <ViewerGlyph codePoint={CROP_GLYPH} size={24} style={{ marginRight: 8 }} />

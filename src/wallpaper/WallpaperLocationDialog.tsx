@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -31,6 +31,12 @@ export function WallpaperLocationDialog({
   /** Built (hidden) while closed too. */
   keepMounted?: boolean;
 }): ReactElement {
+  // The rows are built once and kept: opening the chooser only shows it.
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  const choose = useCallback((location: WallpaperLocation) => latest.current(location), []);
   return (
     <Dialog
       open={open}
@@ -41,13 +47,25 @@ export function WallpaperLocationDialog({
       onClose={() => onClose(undefined)}
       aria-labelledby="wallpaper-location"
     >
+      <LocationRows choose={choose} />
+    </Dialog>
+  );
+}
+
+const LocationRows = memo(function LocationRows({
+  choose,
+}: {
+  choose: (location: WallpaperLocation) => void;
+}): ReactElement {
+  return (
+    <>
       <DialogTitle id="wallpaper-location" variant="h6" component="h2">
         Set wallpaper
       </DialogTitle>
       <List sx={{ pt: 0 }}>
         {ROWS.map((row) => (
           <ListItem key={row.location} disablePadding>
-            <ListItemButton onClick={() => onClose(row.location)}>
+            <ListItemButton onClick={() => choose(row.location)}>
               <ListItemIcon>
                 <ViewerGlyph codePoint={row.glyph} size={24} />
               </ListItemIcon>
@@ -56,6 +74,6 @@ export function WallpaperLocationDialog({
           </ListItem>
         ))}
       </List>
-    </Dialog>
+    </>
   );
-}
+});

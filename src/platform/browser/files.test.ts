@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SocketError } from '../types';
-import { FetchAssetBundle, MemoryFileStore } from './files';
+import { FetchAssetBundle, MemoryFileStore, OpfsFileStore } from './files';
 
 describe('the asset bundle', () => {
   it('gives the bytes of an asset by its path', async () => {
@@ -42,5 +42,133 @@ describe('the in-memory file store', () => {
     await expect(store.readFile(`${dir}/cropped_image.jpg`)).resolves.toEqual(new Uint8Array([4]));
     await expect(store.writeFile(`${dir}/../x`, new Uint8Array([1]))).rejects.toThrow();
     await expect(store.readFile(`${dir}/other.jpg`)).rejects.toThrow();
+  });
+});
+
+/**
+ * A small Origin Private File System: folders of files, a writable that lands on close, and
+ * handles that fail with "NotFoundError" once their entry has been removed, as the browser's do.
+ */
+class FakeDirectory {
+  readonly entries = new Map<string, FakeDirectory | FakeFile>();
+  removed = false;
+  walked = 0;
+
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDirectory> {
+    this.walked += 1;
+    return this.#entry(name, options?.create === true, () => new FakeDirectory(), FakeDirectory);
+  }
+
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FakeFile> {
+    this.walked += 1;
+    return this.#entry(name, options?.create === true, () => new FakeFile(this), FakeFile);
+  }
+
+  remove(name: string): void {
+    const entry = this.entries.get(name);
+    if (entry) entry.removed = true;
+    this.entries.delete(name);
+  }
+
+  async #entry<T extends FakeDirectory | FakeFile>(
+    name: string,
+    create: boolean,
+    make: () => T,
+    kind: abstract new (...args: never[]) => T,
+  ): Promise<T> {
+    await Promise.resolve();
+    if (this.removed) throw notFound();
+    const found = this.entries.get(name);
+    if (found instanceof kind) return found;
+    if (found || !create) throw notFound();
+    const made = make();
+    this.entries.set(name, made);
+    return made;
+  }
+}
+
+class FakeFile {
+  bytes: Uint8Array = new Uint8Array();
+  removed = false;
+  failNextWrite = false;
+
+  constructor(private readonly parent: FakeDirectory) {}
+
+  async createWritable() {
+    await Promise.resolve();
+    if (this.removed || this.parent.removed) throw notFound();
+    let pending: Uint8Array | undefined;
+    return {
+      write: async (chunk: Uint8Array) => {
+        await Promise.resolve();
+        if (this.failNextWrite) {
+          this.failNextWrite = false;
+          throw new Error('disk full');
+        }
+        pending = new Uint8Array(chunk);
+      },
+      close: async () => {
+        await Promise.resolve();
+        if (pending) this.bytes = pending;
+      },
+      abort: () => Promise.resolve(),
+    };
+  }
+
+  async getFile() {
+    await Promise.resolve();
+    if (this.removed || this.parent.removed) throw notFound();
+    const bytes = this.bytes;
+    return { arrayBuffer: () => Promise.resolve(bytes.slice().buffer) };
+  }
+}
+
+function notFound(): Error {
+  return Object.assign(new Error('A requested file or directory could not be found'), {
+    name: 'NotFoundError',
+  });
+}
+
+function opfsStore() {
+  const root = new FakeDirectory();
+  const store = new OpfsFileStore(() =>
+    Promise.resolve(root as unknown as FileSystemDirectoryHandle),
+  );
+  return { root, store };
+}
+
+describe('the Origin Private File System store', () => {
+  it('writes over a file, reads it back, and writes again without walking the folders', async () => {
+    const { root, store } = opfsStore();
+    await store.writeFile('/tmp/cropped_image.jpg', new Uint8Array([1, 2, 3]));
+    const walked = root.walked;
+    await store.writeFile('/tmp/cropped_image.jpg', new Uint8Array([4]));
+    expect(root.walked).toBe(walked);
+    await expect(store.readFile('/tmp/cropped_image.jpg')).resolves.toEqual(new Uint8Array([4]));
+    await expect(store.readFile('/tmp/other.jpg')).rejects.toThrow();
+    await expect(store.writeFile('/tmp/../x', new Uint8Array([1]))).rejects.toThrow();
+  });
+
+  it.each([
+    ['the file', (root: FakeDirectory) => (root.entries.get('tmp') as FakeDirectory).remove('a.jpg')],
+    ['its folder', (root: FakeDirectory) => root.remove('tmp')],
+  ])('writes and reads again after %s was removed underneath', async (_what, removal) => {
+    const { root, store } = opfsStore();
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));
+    removal(root);
+    await expect(store.readFile('/tmp/a.jpg')).rejects.toThrow();
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([2]));
+    await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([2]));
+  });
+
+  it('keeps what the file held when a write fails, and the next write still lands', async () => {
+    const { root, store } = opfsStore();
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));
+    const file = (root.entries.get('tmp') as FakeDirectory).entries.get('a.jpg') as FakeFile;
+    file.failNextWrite = true;
+    await expect(store.writeFile('/tmp/a.jpg', new Uint8Array([2]))).rejects.toThrow('disk full');
+    await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([1]));
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([3]));
+    await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([3]));
   });
 });

@@ -31,8 +31,14 @@ function segmentsOf(path: string): string[] {
   return parts;
 }
 
-/** The Origin Private File System, with its root as "/". */
+/**
+ * The Origin Private File System, with its root as "/". The handles of the files and folders it
+ * reached are kept, so that writing a file again goes straight to it; a handle whose file was
+ * removed underneath is dropped and the path walked afresh.
+ */
 export class OpfsFileStore implements FileStore {
+  readonly #handles = new Map<string, Promise<FileSystemFileHandle>>();
+
   constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
 
   static of(storage: StorageManager): OpfsFileStore {
@@ -43,21 +49,47 @@ export class OpfsFileStore implements FileStore {
     return Promise.resolve(TEMPORARY_DIRECTORY);
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this.#file(path, true);
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.#withFile(path, true, async (handle) => {
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(unshared(bytes));
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    const file = await (await this.#file(path, false)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+  readFile(path: string): Promise<Uint8Array> {
+    return this.#withFile(path, false, async (handle) => {
+      const file = await handle.getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    });
+  }
+
+  /** Runs `act` on the file's handle: a kept one, and if that file is gone, a fresh one. */
+  async #withFile<T>(
+    path: string,
+    create: boolean,
+    act: (handle: FileSystemFileHandle) => Promise<T>,
+  ): Promise<T> {
+    const key = `/${segmentsOf(path).join('/')}`;
+    const kept = this.#handles.get(key);
+    if (kept) {
+      try {
+        return await act(await kept);
+      } catch (error) {
+        if (!isGone(error)) throw error;
+        if (this.#handles.get(key) === kept) this.#handles.delete(key);
+      }
+    }
+    const handle = this.#file(key, create);
+    const result = await act(await handle);
+    // Kept once it has served: a path that does not resolve is walked again next time.
+    this.#handles.set(key, handle);
+    return result;
   }
 
   async #file(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -67,6 +99,22 @@ export class OpfsFileStore implements FileStore {
     for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
     return directory.getFileHandle(name, { create });
   }
+}
+
+/** The bytes as they are, a view of the caller's buffer, unless that buffer is shared. */
+function unshared(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
+}
+
+/** The error a handle gives once its file or a folder above it has been removed. */
+function isGone(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'NotFoundError'
+  );
 }
 
 /** Files kept in memory, for a browser without the Origin Private File System, and for tests. */
