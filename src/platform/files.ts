@@ -18,6 +18,11 @@ export interface FileStore {
   temporaryDirectory(): Promise<string>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * A write is coming soon: a store that writes off the page's thread gets ready for it now, so
+   * that the write does not wait for that. Nothing is written.
+   */
+  prepareWrites?(): void;
 }
 
 /** Where on screen the share sheet is anchored: a top-left corner in page coordinates and a size. */

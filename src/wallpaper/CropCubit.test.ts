@@ -42,6 +42,22 @@ describe('loading a picture for the crop screen', () => {
     expect(log).toEqual([`${error.name}: ${error.message}`]);
   });
 
+  it.each([
+    ['an opened crop screen readies the file store for its write', serving, 1],
+    [
+      'a picture that does not load readies nothing',
+      { load: () => Promise.reject(new Error('x')) },
+      0,
+    ],
+  ])('%s', async (_name, assets: AssetBundle, readied) => {
+    const files = new MemoryFileStore();
+    let prepared = 0;
+    const store: FileStore = Object.assign(files, { prepareWrites: () => (prepared += 1) });
+    const { cubit } = cubitWith(assets, store);
+    await cubit.loadForCrop('a.jpg');
+    expect(prepared).toBe(readied);
+  });
+
   it('two quick loads publish in the order they complete', async () => {
     const pending: ((value: Uint8Array) => void)[] = [];
     const { cubit, states } = cubitWith({

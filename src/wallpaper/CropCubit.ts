@@ -41,6 +41,8 @@ export class CropCubit extends StateHolder<CropState> {
     this.publish({ kind: 'CropBusy' });
     try {
       const bytes = await this.assets.load(image);
+      // The crop is written once the user has framed it: the file store gets ready meanwhile.
+      this.files.prepareWrites?.();
       this.publish({ kind: 'CropEditing', bytes });
     } catch (error) {
       this.log(errorText(error));

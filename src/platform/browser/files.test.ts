@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SocketError } from '../types';
-import { FetchAssetBundle, MemoryFileStore, OpfsFileStore } from './files';
+import { FetchAssetBundle, MemoryFileStore, OpfsFileStore, type OffThreadWrites } from './files';
 
 describe('the asset bundle', () => {
   it('gives the bytes of an asset by its path', async () => {
@@ -129,12 +129,29 @@ function notFound(): Error {
   });
 }
 
-function opfsStore() {
+function opfsStore(offThread: OffThreadWrites | null = null) {
   const root = new FakeDirectory();
-  const store = new OpfsFileStore(() =>
-    Promise.resolve(root as unknown as FileSystemDirectoryHandle),
+  const store = new OpfsFileStore(
+    () => Promise.resolve(root as unknown as FileSystemDirectoryHandle),
+    offThread,
   );
   return { root, store };
+}
+
+/** A file worker that records what it was handed, and answers each write as told. */
+function fakeWorker(answer: () => Promise<void>) {
+  const handed: string[] = [];
+  const writes: OffThreadWrites & { started: boolean } = {
+    started: false,
+    start() {
+      this.started = true;
+    },
+    write(path) {
+      handed.push(path);
+      return answer();
+    },
+  };
+  return { writes, handed };
 }
 
 describe('the Origin Private File System store', () => {
@@ -150,7 +167,10 @@ describe('the Origin Private File System store', () => {
   });
 
   it.each([
-    ['the file', (root: FakeDirectory) => (root.entries.get('tmp') as FakeDirectory).remove('a.jpg')],
+    [
+      'the file',
+      (root: FakeDirectory) => (root.entries.get('tmp') as FakeDirectory).remove('a.jpg'),
+    ],
     ['its folder', (root: FakeDirectory) => root.remove('tmp')],
   ])('writes and reads again after %s was removed underneath', async (_what, removal) => {
     const { root, store } = opfsStore();
@@ -170,5 +190,21 @@ describe('the Origin Private File System store', () => {
     await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([1]));
     await store.writeFile('/tmp/a.jpg', new Uint8Array([3]));
     await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([3]));
+  });
+
+  it.each([
+    ['before any flow readied the worker, the page writes', false, 'ok', [], [1]],
+    ['once readied, the worker writes and the page does not', true, 'ok', ['/tmp/a.jpg'], []],
+    ['a write the worker fails, the page writes', true, 'fail', ['/tmp/a.jpg'], [1]],
+  ] as const)('%s', async (_name, readied, answer, handed, onPage) => {
+    const worker = fakeWorker(() =>
+      answer === 'ok' ? Promise.resolve() : Promise.reject(new Error('locked')),
+    );
+    const { root, store } = opfsStore(worker.writes);
+    if (readied) store.prepareWrites();
+    await store.writeFile('tmp//a.jpg', new Uint8Array([1]));
+    expect(worker.handed).toEqual(handed);
+    const file = (root.entries.get('tmp') as FakeDirectory | undefined)?.entries.get('a.jpg');
+    expect(file instanceof FakeFile ? [...file.bytes] : []).toEqual(onPage);
   });
 });

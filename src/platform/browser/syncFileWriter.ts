@@ -1,0 +1,71 @@
+import { segmentsOf, withKeptHandle } from './filePaths';
+
+/** The parts of a synchronous file handle the writer uses (a worker's `FileSystemSyncAccessHandle`). */
+export interface SyncAccess {
+  truncate(size: number): void;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+export interface SyncFile {
+  createSyncAccessHandle(): Promise<SyncAccess>;
+}
+
+export interface SyncFolder {
+  getDirectoryHandle(name: string, options: { create: boolean }): Promise<SyncFolder>;
+  getFileHandle(name: string, options: { create: boolean }): Promise<SyncFile>;
+}
+
+/** What the page asks the file worker, and what it answers. */
+export interface FileWriteRequest {
+  readonly id: number;
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+export type FileWriteReply =
+  | { readonly id: number; readonly ok: true }
+  | { readonly id: number; readonly ok: false; readonly error: string };
+
+/**
+ * Writes files of the Origin Private File System through synchronous handles, which only a
+ * worker has: a write is then one request to the browser and the rest happens in the worker,
+ * whatever the page's thread is busy with. The handles of the files written are kept.
+ */
+export class SyncFileWriter {
+  readonly #files = new Map<string, Promise<SyncFile>>();
+
+  constructor(private readonly root: () => Promise<SyncFolder>) {}
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = segmentsOf(path);
+    await withKeptHandle(
+      this.#files,
+      `/${parts.join('/')}`,
+      () => this.#open(parts),
+      async (file) => {
+        const access = await file.createSyncAccessHandle();
+        try {
+          access.truncate(0);
+          let at = 0;
+          while (at < bytes.byteLength) {
+            const written = access.write(bytes.subarray(at), { at });
+            if (written <= 0) throw new Error(`The file ${path} took no more bytes`);
+            at += written;
+          }
+          access.flush();
+        } finally {
+          access.close();
+        }
+      },
+    );
+  }
+
+  async #open(parts: readonly string[]): Promise<SyncFile> {
+    const folders = parts.slice(0, -1);
+    let folder = await this.root();
+    for (const part of folders) folder = await folder.getDirectoryHandle(part, { create: true });
+    return folder.getFileHandle(parts.at(-1) ?? '', { create: true });
+  }
+}
