@@ -19,10 +19,11 @@ export interface FileStore {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   /**
-   * A write is coming soon: a store that writes off the page's thread gets ready for it now, so
-   * that the write does not wait for that. Nothing is written.
+   * A write of this path is coming soon: a store that writes off the page's thread gets ready
+   * for it now, so that the write does not wait for that. What a file holds is left as it is
+   * (a file that was not there may be there, empty, afterwards).
    */
-  prepareWrites?(): void;
+  prepareWrites?(path: string): void;
 }
 
 /** Where on screen the share sheet is anchored: a top-left corner in page coordinates and a size. */

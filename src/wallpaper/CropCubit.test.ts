@@ -43,19 +43,25 @@ describe('loading a picture for the crop screen', () => {
   });
 
   it.each([
-    ['an opened crop screen readies the file store for its write', serving, 1],
+    [
+      'an opened crop screen readies the file store for its write',
+      serving,
+      ['/tmp/cropped_image.jpg'],
+    ],
     [
       'a picture that does not load readies nothing',
       { load: () => Promise.reject(new Error('x')) },
-      0,
+      [],
     ],
   ])('%s', async (_name, assets: AssetBundle, readied) => {
     const files = new MemoryFileStore();
-    let prepared = 0;
-    const store: FileStore = Object.assign(files, { prepareWrites: () => (prepared += 1) });
+    const prepared: string[] = [];
+    const store: FileStore = Object.assign(files, {
+      prepareWrites: (path: string) => prepared.push(path),
+    });
     const { cubit } = cubitWith(assets, store);
     await cubit.loadForCrop('a.jpg');
-    expect(prepared).toBe(readied);
+    expect(prepared).toEqual(readied);
   });
 
   it('two quick loads publish in the order they complete', async () => {

@@ -42,7 +42,9 @@ export class CropCubit extends StateHolder<CropState> {
     try {
       const bytes = await this.assets.load(image);
       // The crop is written once the user has framed it: the file store gets ready meanwhile.
-      this.files.prepareWrites?.();
+      this.files.prepareWrites?.(
+        joinPath(await this.files.temporaryDirectory(), CROPPED_FILE_NAME),
+      );
       this.publish({ kind: 'CropEditing', bytes });
     } catch (error) {
       this.log(errorText(error));

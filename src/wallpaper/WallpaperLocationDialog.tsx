@@ -31,12 +31,28 @@ export function WallpaperLocationDialog({
   /** Built (hidden) while closed too. */
   keepMounted?: boolean;
 }): ReactElement {
-  // The rows are built once and kept: opening the chooser only shows it.
+  // Built once and kept: the screen around it renders again without it, and opening the chooser
+  // only shows it.
   const latest = useRef(onClose);
   useLayoutEffect(() => {
     latest.current = onClose;
   });
-  const choose = useCallback((location: WallpaperLocation) => latest.current(location), []);
+  const choose = useCallback(
+    (location: WallpaperLocation | undefined) => latest.current(location),
+    [],
+  );
+  return <LocationDialog open={open} keepMounted={keepMounted} choose={choose} />;
+}
+
+const LocationDialog = memo(function LocationDialog({
+  open,
+  keepMounted,
+  choose,
+}: {
+  open: boolean;
+  keepMounted: boolean;
+  choose: (location: WallpaperLocation | undefined) => void;
+}): ReactElement {
   return (
     <Dialog
       open={open}
@@ -44,13 +60,13 @@ export function WallpaperLocationDialog({
       // The app's pages are fixed and never scroll the document: locking its scroll would only
       // restyle the whole page as the dialog opens.
       disableScrollLock
-      onClose={() => onClose(undefined)}
+      onClose={() => choose(undefined)}
       aria-labelledby="wallpaper-location"
     >
       <LocationRows choose={choose} />
     </Dialog>
   );
-}
+});
 
 const LocationRows = memo(function LocationRows({
   choose,

@@ -7,8 +7,14 @@ const writer = new SyncFileWriter(() => navigator.storage.getDirectory());
 let queue: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<FileWriteRequest>) => {
-  const { id, path, bytes } = event.data;
+  const request = event.data;
   // In turn: a file's synchronous handle is exclusive, so two writes of it must not overlap.
+  if (request.kind === 'prepare') {
+    // A file that cannot be readied now is tried again when it is written.
+    queue = queue.then(() => writer.prepare(request.path).catch(() => undefined));
+    return;
+  }
+  const { id, path, bytes } = request;
   queue = queue.then(() =>
     writer.write(path, bytes).then(
       () => self.postMessage({ id, ok: true } satisfies FileWriteReply),

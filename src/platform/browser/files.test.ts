@@ -141,9 +141,11 @@ function opfsStore(offThread: OffThreadWrites | null = null) {
 /** A file worker that records what it was handed, and answers each write as told. */
 function fakeWorker(answer: () => Promise<void>) {
   const handed: string[] = [];
+  const readied: string[] = [];
   const writes: OffThreadWrites & { started: boolean } = {
     started: false,
-    start() {
+    prepare(path) {
+      readied.push(path);
       this.started = true;
     },
     write(path) {
@@ -151,7 +153,7 @@ function fakeWorker(answer: () => Promise<void>) {
       return answer();
     },
   };
-  return { writes, handed };
+  return { writes, handed, readied };
 }
 
 describe('the Origin Private File System store', () => {
@@ -201,9 +203,10 @@ describe('the Origin Private File System store', () => {
       answer === 'ok' ? Promise.resolve() : Promise.reject(new Error('locked')),
     );
     const { root, store } = opfsStore(worker.writes);
-    if (readied) store.prepareWrites();
+    if (readied) store.prepareWrites('tmp//a.jpg');
     await store.writeFile('tmp//a.jpg', new Uint8Array([1]));
     expect(worker.handed).toEqual(handed);
+    expect(worker.readied).toEqual(readied ? ['/tmp/a.jpg'] : []);
     const file = (root.entries.get('tmp') as FakeDirectory | undefined)?.entries.get('a.jpg');
     expect(file instanceof FakeFile ? [...file.bytes] : []).toEqual(onPage);
   });

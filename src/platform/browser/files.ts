@@ -27,8 +27,8 @@ const TEMPORARY_DIRECTORY = '/tmp';
 
 /** Writes handed to a worker of their own, off the page's thread. */
 export interface OffThreadWrites {
-  /** Starts the worker, so that the first write does not wait for it. */
-  start(): void;
+  /** Starts the worker and has it find the file, so that its write does not wait for either. */
+  prepare(path: string): void;
   /** Whether the worker has been started and has not broken. */
   readonly started: boolean;
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -60,8 +60,8 @@ export class OpfsFileStore implements FileStore {
     return Promise.resolve(TEMPORARY_DIRECTORY);
   }
 
-  prepareWrites(): void {
-    this.offThread?.start();
+  prepareWrites(path: string): void {
+    this.offThread?.prepare(normalPath(path));
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
@@ -134,8 +134,12 @@ export class WorkerFileWrites implements OffThreadWrites {
     return this.#worker !== undefined;
   }
 
-  start(): void {
-    if (this.#worker || this.#broken) return;
+  prepare(path: string): void {
+    this.#start()?.postMessage({ kind: 'prepare', path } satisfies FileWriteRequest);
+  }
+
+  #start(): Worker | undefined {
+    if (this.#worker || this.#broken) return this.#worker;
     const worker = new Worker(new URL('./fileWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<FileWriteReply>) => {
       const reply = event.data;
@@ -153,6 +157,7 @@ export class WorkerFileWrites implements OffThreadWrites {
       this.#waiting.clear();
     };
     this.#worker = worker;
+    return worker;
   }
 
   write(path: string, bytes: Uint8Array): Promise<void> {
@@ -162,7 +167,7 @@ export class WorkerFileWrites implements OffThreadWrites {
     return new Promise((resolve, reject) => {
       this.#waiting.set(id, { resolve, reject });
       // The worker gets a copy: the caller's bytes stay the caller's.
-      worker.postMessage({ id, path, bytes } satisfies FileWriteRequest);
+      worker.postMessage({ kind: 'write', id, path, bytes } satisfies FileWriteRequest);
     });
   }
 }

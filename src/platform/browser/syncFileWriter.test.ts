@@ -121,4 +121,23 @@ describe('writing through synchronous handles', () => {
       'Not a file path',
     );
   });
+
+  it('readies a file ahead, leaving what it holds, and its write then goes straight to it', async () => {
+    const { root, writer, file } = setUp();
+    await writer.prepare('/tmp/a.jpg');
+    expect(file()?.bytes).toEqual(new Uint8Array());
+    await writer.write('/tmp/a.jpg', new Uint8Array([1, 2]));
+    await writer.prepare('/tmp/a.jpg');
+    expect(file()?.bytes).toEqual(new Uint8Array([1, 2]));
+    // Readied, the write reaches the file without walking the folders again.
+    let walked = 0;
+    const getDirectoryHandle = root.getDirectoryHandle.bind(root);
+    root.getDirectoryHandle = (name, options) => {
+      walked += 1;
+      return getDirectoryHandle(name, options);
+    };
+    await writer.write('/tmp/a.jpg', new Uint8Array([3]));
+    expect(walked).toBe(0);
+    expect(file()?.bytes).toEqual(new Uint8Array([3]));
+  });
 });

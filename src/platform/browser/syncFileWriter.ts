@@ -17,12 +17,15 @@ export interface SyncFolder {
   getFileHandle(name: string, options: { create: boolean }): Promise<SyncFile>;
 }
 
-/** What the page asks the file worker, and what it answers. */
-export interface FileWriteRequest {
-  readonly id: number;
-  readonly path: string;
-  readonly bytes: Uint8Array;
-}
+/** What the page asks the file worker (a write is answered, getting ready is not), and what it answers. */
+export type FileWriteRequest =
+  | {
+      readonly kind: 'write';
+      readonly id: number;
+      readonly path: string;
+      readonly bytes: Uint8Array;
+    }
+  | { readonly kind: 'prepare'; readonly path: string };
 
 export type FileWriteReply =
   | { readonly id: number; readonly ok: true }
@@ -38,28 +41,32 @@ export class SyncFileWriter {
 
   constructor(private readonly root: () => Promise<SyncFolder>) {}
 
+  /** Finds (or makes) the file ahead of its write, and keeps its handle. */
+  async prepare(path: string): Promise<void> {
+    await this.#withFile(path, () => Promise.resolve());
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    const parts = segmentsOf(path);
-    await withKeptHandle(
-      this.#files,
-      `/${parts.join('/')}`,
-      () => this.#open(parts),
-      async (file) => {
-        const access = await file.createSyncAccessHandle();
-        try {
-          access.truncate(0);
-          let at = 0;
-          while (at < bytes.byteLength) {
-            const written = access.write(bytes.subarray(at), { at });
-            if (written <= 0) throw new Error(`The file ${path} took no more bytes`);
-            at += written;
-          }
-          access.flush();
-        } finally {
-          access.close();
+    await this.#withFile(path, async (file) => {
+      const access = await file.createSyncAccessHandle();
+      try {
+        access.truncate(0);
+        let at = 0;
+        while (at < bytes.byteLength) {
+          const written = access.write(bytes.subarray(at), { at });
+          if (written <= 0) throw new Error(`The file ${path} took no more bytes`);
+          at += written;
         }
-      },
-    );
+        access.flush();
+      } finally {
+        access.close();
+      }
+    });
+  }
+
+  #withFile(path: string, act: (file: SyncFile) => Promise<void>): Promise<void> {
+    const parts = segmentsOf(path);
+    return withKeptHandle(this.#files, `/${parts.join('/')}`, () => this.#open(parts), act);
   }
 
   async #open(parts: readonly string[]): Promise<SyncFile> {
