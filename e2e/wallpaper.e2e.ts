@@ -520,6 +520,21 @@ test.describe('setting a wallpaper', () => {
     await expect(topPage(page).locator('.crop-screen')).toBeVisible();
   });
 
+  test('the crop is written off the page: it lands even where the page itself may not write', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('The request is not allowed', 'NotAllowedError'));
+    });
+    await openCropScreen(page, 1);
+    await (await cropAndChoose(page)).getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    const written = await croppedSize(page);
+    expect(written.width).toBeGreaterThan(1070);
+    expect(await devLog(page)).not.toContain('NotAllowedError');
+  });
+
   for (const [name, worker] of [
     ['does not load', (route: Route) => route.abort()],
     [

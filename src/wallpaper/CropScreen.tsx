@@ -14,7 +14,7 @@ import { AppIcon } from '../ui/AppIcon';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import { useScreenSize } from '../ui/useScreenSize';
 import type { CropCubit } from './CropCubit';
-import { cropToJpeg, prepareCrop } from './cropEncoder';
+import { connectFiles, cropToJpeg, prepareCrop } from './cropEncoder';
 import { EarlyCrop } from './earlyCrop';
 import {
   initialSelection,
@@ -91,12 +91,19 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     return () => observer.disconnect();
   }, []);
 
-  // Never shown disabled: the picture is framed within a frame of the screen opening, and a
-  // press before that does nothing, rather than the button changing colour on its first frames.
-  // The crop starts as the button goes down; the click takes it up.
+  // The crop starts as the button goes down; the click takes it up. Its worker is handed the
+  // file store's port as the screen opens, to write the crop itself.
   const [early] = useState(
-    () => new EarlyCrop((region, output) => cropToJpeg(source, region, output)),
+    () =>
+      new EarlyCrop(
+        (region, output) => cropToJpeg(source, region, output),
+        (job) => job.bytes,
+      ),
   );
+  useEffect(() => {
+    const port = cropCubit.writePort();
+    if (port) connectFiles(port);
+  }, [cropCubit]);
   const framing = () => {
     if (!natural || !crop) return null;
     const region = regionInPixels(crop, natural);
@@ -107,14 +114,14 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     const now = framing();
     if (now) early.begin(now.region, now.output);
   };
+  // Never shown disabled: the picture is framed within a frame of the screen opening, and a
+  // press before that does nothing, rather than the button changing colour on its first frames.
   const onCrop = () => {
     const now = framing();
     if (!now) return;
+    const job = early.take(now.region, now.output);
     cropCubit.cropStarted();
-    early.take(now.region, now.output).then(
-      (bytes) => cropCubit.saveCropped(bytes),
-      (error: unknown) => cropCubit.cropFailed(error),
-    );
+    void cropCubit.saveCrop(job);
   };
 
   const look = appBarLook(theme);

@@ -10,11 +10,14 @@ const smaller: Size = { width: 540, height: 1100 };
 /** Crops that answer with the framing they were started for, counting how many were started. */
 function setUp(fail = false) {
   const started: string[] = [];
-  const early = new EarlyCrop((r: PixelRegion, o: Size) => {
-    const name = `${r.y}/${o.width}`;
-    started.push(name);
-    return fail ? Promise.reject(new Error(`no crop ${name}`)) : Promise.resolve(name);
-  });
+  const early = new EarlyCrop(
+    (r: PixelRegion, o: Size) => {
+      const name = `${r.y}/${o.width}`;
+      started.push(name);
+      return fail ? Promise.reject(new Error(`no crop ${name}`)) : Promise.resolve(name);
+    },
+    (crop) => crop,
+  );
   return { early, started };
 }
 

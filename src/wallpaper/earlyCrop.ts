@@ -7,9 +7,13 @@ import type { PixelRegion, Size } from './cropMath';
  * the click.
  */
 export class EarlyCrop<T> {
-  #pending: { readonly key: string; readonly result: Promise<T> } | undefined;
+  #pending: { readonly key: string; readonly result: T } | undefined;
 
-  constructor(private readonly start: (region: PixelRegion, output: Size) => Promise<T>) {}
+  /** `settled` is what a started crop's failure surfaces in. */
+  constructor(
+    private readonly start: (region: PixelRegion, output: Size) => T,
+    private readonly settled: (crop: T) => Promise<unknown>,
+  ) {}
 
   /** Begins the crop of this framing, unless it is already under way. */
   begin(region: PixelRegion, output: Size): void {
@@ -17,12 +21,12 @@ export class EarlyCrop<T> {
     if (this.#pending?.key === key) return;
     const result = this.start(region, output);
     // Nobody may be waiting for it: a failure is reported to whoever takes it up, not before.
-    result.catch(() => undefined);
+    this.settled(result).catch(() => undefined);
     this.#pending = { key, result };
   }
 
   /** The crop of this framing: the one begun for it, or a new one. Either way it is handed out once. */
-  take(region: PixelRegion, output: Size): Promise<T> {
+  take(region: PixelRegion, output: Size): T {
     const pending = this.#pending;
     this.#pending = undefined;
     if (pending?.key === keyOf(region, output)) return pending.result;

@@ -152,6 +152,9 @@ function fakeWorker(answer: () => Promise<void>) {
       handed.push(path);
       return answer();
     },
+    port() {
+      return new MessageChannel().port1;
+    },
   };
   return { writes, handed, readied };
 }

@@ -31,6 +31,8 @@ export interface OffThreadWrites {
   prepare(path: string): void;
   /** Whether the worker has been started and has not broken. */
   readonly started: boolean;
+  /** A new port to the worker, on which another worker hands it files to write. */
+  port(): MessagePort;
   write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
@@ -62,6 +64,10 @@ export class OpfsFileStore implements FileStore {
 
   prepareWrites(path: string): void {
     this.offThread?.prepare(normalPath(path));
+  }
+
+  writePort(): MessagePort | null {
+    return this.offThread?.started ? this.offThread.port() : null;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
@@ -136,6 +142,14 @@ export class WorkerFileWrites implements OffThreadWrites {
 
   prepare(path: string): void {
     this.#start()?.postMessage({ kind: 'prepare', path } satisfies FileWriteRequest);
+  }
+
+  port(): MessagePort {
+    const worker = this.#worker;
+    if (!worker) throw new Error('The file worker is not started');
+    const { port1, port2 } = new MessageChannel();
+    worker.postMessage({ kind: 'port', port: port1 } satisfies FileWriteRequest, [port1]);
+    return port2;
   }
 
   #start(): Worker | undefined {

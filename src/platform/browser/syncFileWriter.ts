@@ -1,3 +1,4 @@
+import type { PortFileWritten } from '../files';
 import { segmentsOf, withKeptHandle } from './filePaths';
 
 /** The parts of a synchronous file handle the writer uses (a worker's `FileSystemSyncAccessHandle`). */
@@ -25,11 +26,11 @@ export type FileWriteRequest =
       readonly path: string;
       readonly bytes: Uint8Array;
     }
-  | { readonly kind: 'prepare'; readonly path: string };
+  | { readonly kind: 'prepare'; readonly path: string }
+  /** A port another worker of the page hands files on (`PortFileWrite`). */
+  | { readonly kind: 'port'; readonly port: MessagePort };
 
-export type FileWriteReply =
-  | { readonly id: number; readonly ok: true }
-  | { readonly id: number; readonly ok: false; readonly error: string };
+export type FileWriteReply = PortFileWritten;
 
 /**
  * Writes files of the Origin Private File System through synchronous handles, which only a
