@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { devLog, expect, test, GALLERY_ROUTES, openApp, topPage, zoneReports } from './app';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
@@ -492,10 +492,19 @@ test.describe('setting a wallpaper', () => {
   test('a crop that cannot be written ends with the error notice, not a spinner', async ({
     page,
   }) => {
+    // The disk is full whichever way the file goes: from the page, and from the file worker.
     await page.addInitScript(() => {
       FileSystemFileHandle.prototype.createWritable = () =>
         Promise.reject(new DOMException('No space left', 'QuotaExceededError'));
     });
+    await page.route(/\/assets\/fileWorker-[^/]*\.js$/, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `onmessage = (event) => postMessage({
+          id: event.data.id, ok: false, error: 'QuotaExceededError: No space left',
+        });`,
+      }),
+    );
     await openCropScreen(page, 1);
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await expect(
@@ -510,6 +519,47 @@ test.describe('setting a wallpaper', () => {
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(topPage(page).locator('.crop-screen')).toBeVisible();
   });
+
+  test('the crop is written off the page: it lands even where the page itself may not write', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('The request is not allowed', 'NotAllowedError'));
+    });
+    await openCropScreen(page, 1);
+    await (await cropAndChoose(page)).getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    const written = await croppedSize(page);
+    expect(written.width).toBeGreaterThan(1070);
+    expect(await devLog(page)).not.toContain('NotAllowedError');
+  });
+
+  for (const [name, worker] of [
+    ['does not load', (route: Route) => route.abort()],
+    [
+      'fails each write',
+      (route: Route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: `onmessage = (event) => postMessage({
+            id: event.data.id, ok: false, error: 'NoModificationAllowedError: locked',
+          });`,
+        }),
+    ],
+  ] as const) {
+    test(`when the file worker ${name}, the page writes the crop itself`, async ({ page }) => {
+      await page.route(/\/assets\/fileWorker-[^/]*\.js$/, worker);
+      await openCropScreen(page, 1);
+      await (await cropAndChoose(page)).getByRole('button', { name: 'Home screen' }).click();
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
+      const written = await croppedSize(page);
+      expect(written.width).toBeGreaterThan(1070);
+      const home = await page.evaluate(() => window.kestrane?.wallpaper.home());
+      expect(home).toMatchObject({ path: '/tmp/cropped_image.jpg', size: written.size });
+      expect(await zoneReports(page)).toEqual([]);
+    });
+  }
 
   test('an asset that cannot be read says so, and the pager comes back', async ({ page }) => {
     await page.route(/downloaded_assets\/[^/]+\/file_1665778423837\.jpe?g$/, (route, request) =>

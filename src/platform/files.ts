@@ -18,7 +18,32 @@ export interface FileStore {
   temporaryDirectory(): Promise<string>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * A write of this path is coming soon: a store that writes off the page's thread gets ready
+   * for it now, so that the write does not wait for that. What a file holds is left as it is
+   * (a file that was not there may be there, empty, afterwards).
+   */
+  prepareWrites?(path: string): void;
+  /**
+   * A port on which a worker of the page hands the store a file to write without the page's
+   * thread in between: it posts `PortFileWrite`s and is answered `PortFileWritten`s there, after
+   * a first answer of id 0 that says the store is listening. None where the store writes on the
+   * page's thread only, or is not ready (`prepareWrites`).
+   */
+  writePort?(): MessagePort | null;
 }
+
+/** A file handed to the store through its write port; the bytes are the store's from then on. */
+export interface PortFileWrite {
+  readonly id: number;
+  readonly path: string;
+  readonly bytes: ArrayBuffer;
+}
+
+/** The store's answer to a `PortFileWrite` of the same id. */
+export type PortFileWritten =
+  | { readonly id: number; readonly ok: true }
+  | { readonly id: number; readonly ok: false; readonly error: string };
 
 /** Where on screen the share sheet is anchored: a top-left corner in page coordinates and a size. */
 export interface OriginRect {

@@ -42,6 +42,28 @@ describe('loading a picture for the crop screen', () => {
     expect(log).toEqual([`${error.name}: ${error.message}`]);
   });
 
+  it.each([
+    [
+      'an opened crop screen readies the file store for its write',
+      serving,
+      ['/tmp/cropped_image.jpg'],
+    ],
+    [
+      'a picture that does not load readies nothing',
+      { load: () => Promise.reject(new Error('x')) },
+      [],
+    ],
+  ])('%s', async (_name, assets: AssetBundle, readied) => {
+    const files = new MemoryFileStore();
+    const prepared: string[] = [];
+    const store: FileStore = Object.assign(files, {
+      prepareWrites: (path: string) => prepared.push(path),
+    });
+    const { cubit } = cubitWith(assets, store);
+    await cubit.loadForCrop('a.jpg');
+    expect(prepared).toEqual(readied);
+  });
+
   it('two quick loads publish in the order they complete', async () => {
     const pending: ((value: Uint8Array) => void)[] = [];
     const { cubit, states } = cubitWith({
@@ -89,6 +111,36 @@ describe('saving the crop', () => {
       message: 'An error has occurred while trying to set wallpaper.',
     });
     expect(log).toEqual(['Error: disk full']);
+  });
+
+  it.each<[string, 'writes' | 'fails', 'made' | 'broken', 'ok' | 'full', string, number[]]>([
+    ['written where it is made: the store is not asked', 'writes', 'made', 'ok', 'CropReady', []],
+    ['else through the store, with the bytes made', 'fails', 'made', 'ok', 'CropReady', [7, 7]],
+    ['a crop that cannot be made fails the flow', 'fails', 'broken', 'ok', 'CropFailed', []],
+    ['a store that cannot write fails the flow', 'fails', 'made', 'full', 'CropFailed', []],
+  ])('a crop still being made: %s', async (_name, where, made, store, ends, written) => {
+    const files = new MemoryFileStore();
+    if (store === 'full') files.writeFile = () => Promise.reject(new Error('disk full'));
+    const { cubit, states, log } = cubitWith(serving, files);
+    const paths: string[] = [];
+    cubit.cropStarted();
+    await cubit.saveCrop({
+      bytes:
+        made === 'made'
+          ? Promise.resolve(new Uint8Array([7, 7]))
+          : Promise.reject(new Error('no decode')),
+      writeTo: (path) => {
+        paths.push(path);
+        return where === 'writes' ? Promise.resolve() : Promise.reject(new Error('no worker'));
+      },
+    });
+    expect(paths).toEqual(['/tmp/cropped_image.jpg']);
+    expect(states.at(-1)?.kind).toBe(ends);
+    const kept = await files.readFile('/tmp/cropped_image.jpg').catch(() => new Uint8Array());
+    expect([...kept]).toEqual(written);
+    expect(log).toEqual(
+      made === 'broken' ? ['Error: no decode'] : store === 'full' ? ['Error: disk full'] : [],
+    );
   });
 
   it('closing the crop screen goes back to idle', async () => {

@@ -26,6 +26,13 @@ export const NO_CONNECTION_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
+/** A crop still being made, and the way to have it written where it is made. */
+export interface CropInProgress {
+  readonly bytes: Promise<Uint8Array>;
+  /** Writes the crop to the path without the page in between; rejects where it cannot. */
+  writeTo(path: string): Promise<void>;
+}
+
 /** Belongs to one open picture viewer, and ends with it. */
 export class CropCubit extends StateHolder<CropState> {
   constructor(
@@ -41,6 +48,10 @@ export class CropCubit extends StateHolder<CropState> {
     this.publish({ kind: 'CropBusy' });
     try {
       const bytes = await this.assets.load(image);
+      // The crop is written once the user has framed it: the file store gets ready meanwhile.
+      this.files.prepareWrites?.(
+        joinPath(await this.files.temporaryDirectory(), CROPPED_FILE_NAME),
+      );
       this.publish({ kind: 'CropEditing', bytes });
     } catch (error) {
       this.log(errorText(error));
@@ -74,6 +85,35 @@ export class CropCubit extends StateHolder<CropState> {
       this.log(errorText(error));
       this.publish({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
     }
+  }
+
+  /**
+   * Writes a crop still being made over "cropped_image.jpg": where it is made, if it can be,
+   * else through the file store once its bytes are there. A crop that cannot be made ends as
+   * `cropFailed` does.
+   */
+  async saveCrop(crop: CropInProgress): Promise<void> {
+    try {
+      const path = joinPath(await this.files.temporaryDirectory(), CROPPED_FILE_NAME);
+      await crop.writeTo(path);
+      this.publish({ kind: 'CropReady', file: { path } });
+      return;
+    } catch {
+      // Written through the store instead.
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await crop.bytes;
+    } catch (error) {
+      this.cropFailed(error);
+      return;
+    }
+    await this.saveCropped(bytes);
+  }
+
+  /** A port on which the crop's worker can hand the file store the crop itself. */
+  writePort(): MessagePort | null {
+    return this.files.writePort?.() ?? null;
   }
 
   /** A crop that could not be produced at all (the image would not decode, say). */

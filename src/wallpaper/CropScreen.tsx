@@ -14,7 +14,8 @@ import { AppIcon } from '../ui/AppIcon';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import { useScreenSize } from '../ui/useScreenSize';
 import type { CropCubit } from './CropCubit';
-import { cropToJpeg, prepareCrop } from './cropEncoder';
+import { connectFiles, cropToJpeg, prepareCrop } from './cropEncoder';
+import { EarlyCrop } from './earlyCrop';
 import {
   initialSelection,
   outputSize,
@@ -90,17 +91,37 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     return () => observer.disconnect();
   }, []);
 
+  // The crop starts as the button goes down; the click takes it up. Its worker is handed the
+  // file store's port as the screen opens, to write the crop itself.
+  const [early] = useState(
+    () =>
+      new EarlyCrop(
+        (region, output) => cropToJpeg(source, region, output),
+        (job) => job.bytes,
+      ),
+  );
+  useEffect(() => {
+    const port = cropCubit.writePort();
+    if (port) connectFiles(port);
+  }, [cropCubit]);
+  const framing = () => {
+    if (!natural || !crop) return null;
+    const region = regionInPixels(crop, natural);
+    return { region, output: outputSize(screen, pixelRatio, region) };
+  };
+  const onPressStart = (event: { button: number }) => {
+    if (event.button !== 0) return;
+    const now = framing();
+    if (now) early.begin(now.region, now.output);
+  };
   // Never shown disabled: the picture is framed within a frame of the screen opening, and a
   // press before that does nothing, rather than the button changing colour on its first frames.
   const onCrop = () => {
-    if (!natural || !crop) return;
+    const now = framing();
+    if (!now) return;
+    const job = early.take(now.region, now.output);
     cropCubit.cropStarted();
-    const region = regionInPixels(crop, natural);
-    const output = outputSize(screen, pixelRatio, region);
-    cropToJpeg(source, region, output).then(
-      (bytes) => cropCubit.saveCropped(bytes),
-      (error: unknown) => cropCubit.cropFailed(error),
-    );
+    void cropCubit.saveCrop(job);
   };
 
   const look = appBarLook(theme);
@@ -177,6 +198,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
             variant="extended"
             color="secondary"
             data-hero-tag="crop"
+            onPointerDown={onPressStart}
             onClick={onCrop}
           >
             <ViewerGlyph codePoint={CROP_GLYPH} size={24} style={{ marginRight: 8 }} />

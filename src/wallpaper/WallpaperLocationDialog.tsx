@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -31,6 +31,28 @@ export function WallpaperLocationDialog({
   /** Built (hidden) while closed too. */
   keepMounted?: boolean;
 }): ReactElement {
+  // Built once and kept: the screen around it renders again without it, and opening the chooser
+  // only shows it.
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  const choose = useCallback(
+    (location: WallpaperLocation | undefined) => latest.current(location),
+    [],
+  );
+  return <LocationDialog open={open} keepMounted={keepMounted} choose={choose} />;
+}
+
+const LocationDialog = memo(function LocationDialog({
+  open,
+  keepMounted,
+  choose,
+}: {
+  open: boolean;
+  keepMounted: boolean;
+  choose: (location: WallpaperLocation | undefined) => void;
+}): ReactElement {
   return (
     <Dialog
       open={open}
@@ -38,16 +60,28 @@ export function WallpaperLocationDialog({
       // The app's pages are fixed and never scroll the document: locking its scroll would only
       // restyle the whole page as the dialog opens.
       disableScrollLock
-      onClose={() => onClose(undefined)}
+      onClose={() => choose(undefined)}
       aria-labelledby="wallpaper-location"
     >
+      <LocationRows choose={choose} />
+    </Dialog>
+  );
+});
+
+const LocationRows = memo(function LocationRows({
+  choose,
+}: {
+  choose: (location: WallpaperLocation) => void;
+}): ReactElement {
+  return (
+    <>
       <DialogTitle id="wallpaper-location" variant="h6" component="h2">
         Set wallpaper
       </DialogTitle>
       <List sx={{ pt: 0 }}>
         {ROWS.map((row) => (
           <ListItem key={row.location} disablePadding>
-            <ListItemButton onClick={() => onClose(row.location)}>
+            <ListItemButton onClick={() => choose(row.location)}>
               <ListItemIcon>
                 <ViewerGlyph codePoint={row.glyph} size={24} />
               </ListItemIcon>
@@ -56,6 +90,6 @@ export function WallpaperLocationDialog({
           </ListItem>
         ))}
       </List>
-    </Dialog>
+    </>
   );
-}
+});

@@ -37,6 +37,7 @@ function cropWorker(): Worker {
       pending.reject(new Error(event.message || 'The crop worker failed'));
     waiting.clear();
     worker = undefined;
+    filesConnected = false;
   };
   worker = started;
   return started;
@@ -57,14 +58,21 @@ function keyOf(source: Blob): number {
 
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-function ask(request: Unnumbered<CropRequest>): Promise<ArrayBuffer | null> {
+function ask(
+  request: Unnumbered<CropRequest>,
+  transfer: Transferable[] = [],
+): { id: number; answer: Promise<ArrayBuffer | null> } {
   const id = nextId++;
-  return new Promise((resolve, reject) => {
+  const answer = new Promise<ArrayBuffer | null>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
     const numbered: CropRequest = { ...request, id };
-    cropWorker().postMessage(numbered);
+    cropWorker().postMessage(numbered, transfer);
   });
+  return { id, answer };
 }
+
+/** Whether the worker has the file store's write port of this crop screen. */
+let filesConnected = false;
 
 /**
  * Readies the crop of the picture being framed, where a worker can: decodes it, and, given the
@@ -72,15 +80,36 @@ function ask(request: Unnumbered<CropRequest>): Promise<ArrayBuffer | null> {
  */
 export function prepareCrop(source: Blob, output: Size | null = null): void {
   if (!canEncodeInWorker()) return;
-  ask({ kind: 'prepare', key: keyOf(source), source, output }).catch(() => undefined);
+  ask({ kind: 'prepare', key: keyOf(source), source, output }).answer.catch(() => undefined);
 }
 
-async function encodeInWorker(
-  source: Blob,
-  region: PixelRegion,
-  output: Size,
-): Promise<Uint8Array> {
-  const bytes = await ask({
+/**
+ * Hands the worker the file store's write port, so that a crop can be written by the worker
+ * itself (`CropJob.writeTo`).
+ */
+export function connectFiles(port: MessagePort): void {
+  if (!canEncodeInWorker()) {
+    port.close();
+    return;
+  }
+  filesConnected = true;
+  ask({ kind: 'files', port }, [port]).answer.catch(() => {
+    filesConnected = false;
+  });
+}
+
+/** A crop under way: its JPEG bytes, and the way to have them written where they are made. */
+export interface CropJob {
+  readonly bytes: Promise<Uint8Array>;
+  /**
+   * Has the worker that makes the bytes hand them to the file store itself; rejects where there
+   * is no such worker or store, or the store fails, and the bytes are then still to be written.
+   */
+  writeTo(path: string): Promise<void>;
+}
+
+function encodeInWorker(source: Blob, region: PixelRegion, output: Size): CropJob {
+  const { id, answer } = ask({
     kind: 'crop',
     key: keyOf(source),
     source,
@@ -88,8 +117,17 @@ async function encodeInWorker(
     output,
     quality: JPEG_QUALITY,
   });
-  if (!bytes) throw new Error('The crop worker sent no picture');
-  return new Uint8Array(bytes);
+  const bytes = answer.then((buffer) => {
+    if (!buffer) throw new Error('The crop worker sent no picture');
+    return new Uint8Array(buffer);
+  });
+  return {
+    bytes,
+    writeTo: async (path) => {
+      if (!filesConnected) throw new Error('The crop worker has no file store');
+      await ask({ kind: 'write', crop: id, path }).answer;
+    },
+  };
 }
 
 async function encodeHere(
@@ -118,11 +156,10 @@ async function encodeHere(
  * The region of an encoded picture, scaled to the output size, as JPEG bytes; decoded and
  * encoded off the page's thread where the browser allows.
  */
-export async function cropToJpeg(
-  source: Blob,
-  region: PixelRegion,
-  output: Size,
-): Promise<Uint8Array> {
+export function cropToJpeg(source: Blob, region: PixelRegion, output: Size): CropJob {
   if (canEncodeInWorker()) return encodeInWorker(source, region, output);
-  return encodeHere(await createImageBitmap(source), region, output);
+  return {
+    bytes: createImageBitmap(source).then((bitmap) => encodeHere(bitmap, region, output)),
+    writeTo: () => Promise.reject(new Error('Cropped on the page: the page writes it')),
+  };
 }

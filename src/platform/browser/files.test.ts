@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SocketError } from '../types';
-import { FetchAssetBundle, MemoryFileStore } from './files';
+import { FetchAssetBundle, MemoryFileStore, OpfsFileStore, type OffThreadWrites } from './files';
 
 describe('the asset bundle', () => {
   it('gives the bytes of an asset by its path', async () => {
@@ -42,5 +42,175 @@ describe('the in-memory file store', () => {
     await expect(store.readFile(`${dir}/cropped_image.jpg`)).resolves.toEqual(new Uint8Array([4]));
     await expect(store.writeFile(`${dir}/../x`, new Uint8Array([1]))).rejects.toThrow();
     await expect(store.readFile(`${dir}/other.jpg`)).rejects.toThrow();
+  });
+});
+
+/**
+ * A small Origin Private File System: folders of files, a writable that lands on close, and
+ * handles that fail with "NotFoundError" once their entry has been removed, as the browser's do.
+ */
+class FakeDirectory {
+  readonly entries = new Map<string, FakeDirectory | FakeFile>();
+  removed = false;
+  walked = 0;
+
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDirectory> {
+    this.walked += 1;
+    return this.#entry(name, options?.create === true, () => new FakeDirectory(), FakeDirectory);
+  }
+
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FakeFile> {
+    this.walked += 1;
+    return this.#entry(name, options?.create === true, () => new FakeFile(this), FakeFile);
+  }
+
+  remove(name: string): void {
+    const entry = this.entries.get(name);
+    if (entry) entry.removed = true;
+    this.entries.delete(name);
+  }
+
+  async #entry<T extends FakeDirectory | FakeFile>(
+    name: string,
+    create: boolean,
+    make: () => T,
+    kind: abstract new (...args: never[]) => T,
+  ): Promise<T> {
+    await Promise.resolve();
+    if (this.removed) throw notFound();
+    const found = this.entries.get(name);
+    if (found instanceof kind) return found;
+    if (found || !create) throw notFound();
+    const made = make();
+    this.entries.set(name, made);
+    return made;
+  }
+}
+
+class FakeFile {
+  bytes: Uint8Array = new Uint8Array();
+  removed = false;
+  failNextWrite = false;
+
+  constructor(private readonly parent: FakeDirectory) {}
+
+  async createWritable() {
+    await Promise.resolve();
+    if (this.removed || this.parent.removed) throw notFound();
+    let pending: Uint8Array | undefined;
+    return {
+      write: async (chunk: Uint8Array) => {
+        await Promise.resolve();
+        if (this.failNextWrite) {
+          this.failNextWrite = false;
+          throw new Error('disk full');
+        }
+        pending = new Uint8Array(chunk);
+      },
+      close: async () => {
+        await Promise.resolve();
+        if (pending) this.bytes = pending;
+      },
+      abort: () => Promise.resolve(),
+    };
+  }
+
+  async getFile() {
+    await Promise.resolve();
+    if (this.removed || this.parent.removed) throw notFound();
+    const bytes = this.bytes;
+    return { arrayBuffer: () => Promise.resolve(bytes.slice().buffer) };
+  }
+}
+
+function notFound(): Error {
+  return Object.assign(new Error('A requested file or directory could not be found'), {
+    name: 'NotFoundError',
+  });
+}
+
+function opfsStore(offThread: OffThreadWrites | null = null) {
+  const root = new FakeDirectory();
+  const store = new OpfsFileStore(
+    () => Promise.resolve(root as unknown as FileSystemDirectoryHandle),
+    offThread,
+  );
+  return { root, store };
+}
+
+/** A file worker that records what it was handed, and answers each write as told. */
+function fakeWorker(answer: () => Promise<void>) {
+  const handed: string[] = [];
+  const readied: string[] = [];
+  const writes: OffThreadWrites & { started: boolean } = {
+    started: false,
+    prepare(path) {
+      readied.push(path);
+      this.started = true;
+    },
+    write(path) {
+      handed.push(path);
+      return answer();
+    },
+    port() {
+      return new MessageChannel().port1;
+    },
+  };
+  return { writes, handed, readied };
+}
+
+describe('the Origin Private File System store', () => {
+  it('writes over a file, reads it back, and writes again without walking the folders', async () => {
+    const { root, store } = opfsStore();
+    await store.writeFile('/tmp/cropped_image.jpg', new Uint8Array([1, 2, 3]));
+    const walked = root.walked;
+    await store.writeFile('/tmp/cropped_image.jpg', new Uint8Array([4]));
+    expect(root.walked).toBe(walked);
+    await expect(store.readFile('/tmp/cropped_image.jpg')).resolves.toEqual(new Uint8Array([4]));
+    await expect(store.readFile('/tmp/other.jpg')).rejects.toThrow();
+    await expect(store.writeFile('/tmp/../x', new Uint8Array([1]))).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'the file',
+      (root: FakeDirectory) => (root.entries.get('tmp') as FakeDirectory).remove('a.jpg'),
+    ],
+    ['its folder', (root: FakeDirectory) => root.remove('tmp')],
+  ])('writes and reads again after %s was removed underneath', async (_what, removal) => {
+    const { root, store } = opfsStore();
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));
+    removal(root);
+    await expect(store.readFile('/tmp/a.jpg')).rejects.toThrow();
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([2]));
+    await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([2]));
+  });
+
+  it('keeps what the file held when a write fails, and the next write still lands', async () => {
+    const { root, store } = opfsStore();
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));
+    const file = (root.entries.get('tmp') as FakeDirectory).entries.get('a.jpg') as FakeFile;
+    file.failNextWrite = true;
+    await expect(store.writeFile('/tmp/a.jpg', new Uint8Array([2]))).rejects.toThrow('disk full');
+    await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([1]));
+    await store.writeFile('/tmp/a.jpg', new Uint8Array([3]));
+    await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([3]));
+  });
+
+  it.each([
+    ['before any flow readied the worker, the page writes', false, 'ok', [], [1]],
+    ['once readied, the worker writes and the page does not', true, 'ok', ['/tmp/a.jpg'], []],
+    ['a write the worker fails, the page writes', true, 'fail', ['/tmp/a.jpg'], [1]],
+  ] as const)('%s', async (_name, readied, answer, handed, onPage) => {
+    const worker = fakeWorker(() =>
+      answer === 'ok' ? Promise.resolve() : Promise.reject(new Error('locked')),
+    );
+    const { root, store } = opfsStore(worker.writes);
+    if (readied) store.prepareWrites('tmp//a.jpg');
+    await store.writeFile('tmp//a.jpg', new Uint8Array([1]));
+    expect(worker.handed).toEqual(handed);
+    expect(worker.readied).toEqual(readied ? ['/tmp/a.jpg'] : []);
+    const file = (root.entries.get('tmp') as FakeDirectory | undefined)?.entries.get('a.jpg');
+    expect(file instanceof FakeFile ? [...file.bytes] : []).toEqual(onPage);
   });
 });

@@ -1,5 +1,7 @@
 import type { AssetBundle, FileStore } from '../files';
 import { SocketError } from '../types';
+import { normalPath, segmentsOf, withKeptHandle } from './filePaths';
+import type { FileWriteReply, FileWriteRequest } from './syncFileWriter';
 
 /** The assets as the server beside the app serves them. */
 export class FetchAssetBundle implements AssetBundle {
@@ -23,41 +25,89 @@ export class FetchAssetBundle implements AssetBundle {
 
 const TEMPORARY_DIRECTORY = '/tmp';
 
-/** The parts of a path between "/"s; "." and ".." are refused so that a path stays in its tree. */
-function segmentsOf(path: string): string[] {
-  const parts = path.split('/').filter((part) => part !== '');
-  if (parts.length === 0 || parts.some((part) => part === '.' || part === '..'))
-    throw new Error(`Not a file path: ${path}`);
-  return parts;
+/** Writes handed to a worker of their own, off the page's thread. */
+export interface OffThreadWrites {
+  /** Starts the worker and has it find the file, so that its write does not wait for either. */
+  prepare(path: string): void;
+  /** Whether the worker has been started and has not broken. */
+  readonly started: boolean;
+  /** A new port to the worker, on which another worker hands it files to write. */
+  port(): MessagePort;
+  write(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** The Origin Private File System, with its root as "/". */
+/**
+ * The Origin Private File System, with its root as "/". Writes go to the file worker once a flow
+ * has readied it (`prepareWrites`), and are done on the page's thread before that, or where the
+ * worker fails: a worker started for a single write would make that write wait. The handles of the files the
+ * page reached are kept, so that a file written again is reached at once; a handle whose file was
+ * removed underneath is dropped and the path walked afresh.
+ */
 export class OpfsFileStore implements FileStore {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+  readonly #handles = new Map<string, Promise<FileSystemFileHandle>>();
+
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle>,
+    private readonly offThread: OffThreadWrites | null = null,
+  ) {}
 
   static of(storage: StorageManager): OpfsFileStore {
-    return new OpfsFileStore(() => storage.getDirectory());
+    return new OpfsFileStore(
+      () => storage.getDirectory(),
+      typeof Worker === 'function' ? new WorkerFileWrites() : null,
+    );
   }
 
   temporaryDirectory(): Promise<string> {
     return Promise.resolve(TEMPORARY_DIRECTORY);
   }
 
+  prepareWrites(path: string): void {
+    this.offThread?.prepare(normalPath(path));
+  }
+
+  writePort(): MessagePort | null {
+    return this.offThread?.started ? this.offThread.port() : null;
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this.#file(path, true);
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
+    const key = normalPath(path);
+    if (this.offThread?.started) {
+      try {
+        await this.offThread.write(key, bytes);
+        return;
+      } catch {
+        // Written here instead, through a stream that replaces the file only once it is whole.
+      }
     }
+    await withKeptHandle(
+      this.#handles,
+      key,
+      () => this.#file(key, true),
+      async (handle) => {
+        const writable = await handle.createWritable();
+        try {
+          await writable.write(unshared(bytes));
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      },
+    );
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const file = await (await this.#file(path, false)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    const key = normalPath(path);
+    return await withKeptHandle(
+      this.#handles,
+      key,
+      () => this.#file(key, false),
+      async (handle) => {
+        const file = await handle.getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      },
+    );
   }
 
   async #file(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -66,6 +116,73 @@ export class OpfsFileStore implements FileStore {
     let directory = await this.root();
     for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
     return directory.getFileHandle(name, { create });
+  }
+}
+
+/** The bytes as they are, a view of the caller's buffer, unless that buffer is shared. */
+function unshared(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes);
+}
+
+/**
+ * The file worker (fileWorker.ts). A worker that fails to start or breaks fails what it was
+ * asked, and is not asked again: the page's thread writes from then on.
+ */
+export class WorkerFileWrites implements OffThreadWrites {
+  #worker: Worker | undefined;
+  #broken = false;
+  #nextId = 1;
+  readonly #waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+
+  get started(): boolean {
+    return this.#worker !== undefined;
+  }
+
+  prepare(path: string): void {
+    this.#start()?.postMessage({ kind: 'prepare', path } satisfies FileWriteRequest);
+  }
+
+  port(): MessagePort {
+    const worker = this.#worker;
+    if (!worker) throw new Error('The file worker is not started');
+    const { port1, port2 } = new MessageChannel();
+    worker.postMessage({ kind: 'port', port: port1 } satisfies FileWriteRequest, [port1]);
+    return port2;
+  }
+
+  #start(): Worker | undefined {
+    if (this.#worker || this.#broken) return this.#worker;
+    const worker = new Worker(new URL('./fileWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<FileWriteReply>) => {
+      const reply = event.data;
+      const pending = this.#waiting.get(reply.id);
+      this.#waiting.delete(reply.id);
+      if (reply.ok) pending?.resolve();
+      else pending?.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      this.#broken = true;
+      this.#worker = undefined;
+      worker.terminate();
+      for (const pending of this.#waiting.values())
+        pending.reject(new Error(event.message || 'The file worker failed'));
+      this.#waiting.clear();
+    };
+    this.#worker = worker;
+    return worker;
+  }
+
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    const worker = this.#worker;
+    if (!worker) return Promise.reject(new Error('The file worker is not started'));
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#waiting.set(id, { resolve, reject });
+      // The worker gets a copy: the caller's bytes stay the caller's.
+      worker.postMessage({ kind: 'write', id, path, bytes } satisfies FileWriteRequest);
+    });
   }
 }
 
@@ -79,12 +196,12 @@ export class MemoryFileStore implements FileStore {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     await Promise.resolve();
-    this.#files.set(`/${segmentsOf(path).join('/')}`, new Uint8Array(bytes));
+    this.#files.set(normalPath(path), new Uint8Array(bytes));
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     await Promise.resolve();
-    const bytes = this.#files.get(`/${segmentsOf(path).join('/')}`);
+    const bytes = this.#files.get(normalPath(path));
     if (!bytes) throw new Error(`No such file: ${path}`);
     return new Uint8Array(bytes);
   }
