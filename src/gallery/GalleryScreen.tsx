@@ -31,16 +31,26 @@ function useEndOfScroll(
   useEffect(() => {
     const view = ref.current;
     if (!view) return;
-    let last = view.scrollTop;
+    // The starting offset is read with the next frame, once the new grid is laid out anyway:
+    // read here, in the middle of building it, it would lay the whole screen out at once.
+    let last: number | undefined;
+    const frame = window.requestAnimationFrame(() => {
+      last ??= view.scrollTop;
+    });
     const onScroll = () => {
       const offset = view.scrollTop;
-      const max = view.scrollHeight - view.clientHeight;
-      const towardsEnd = offset > last;
+      const previous = last;
       last = offset;
+      if (previous === undefined) return;
+      const max = view.scrollHeight - view.clientHeight;
+      const towardsEnd = offset > previous;
       if (towardsEnd && max > 0 && offset >= max - 0.5 && offset <= max + 0.5) onEnd();
     };
     view.addEventListener('scroll', onScroll, { passive: true });
-    return () => view.removeEventListener('scroll', onScroll);
+    return () => {
+      window.cancelAnimationFrame(frame);
+      view.removeEventListener('scroll', onScroll);
+    };
   }, [ref, onEnd, attached]);
 }
 
@@ -87,6 +97,19 @@ function GalleryGrid({
       </div>
     </PullToRefresh>
   );
+}
+
+/**
+ * The loading ring, from the frame after the load began on: the bundled galleries load within
+ * the build that opens them, and a ring mounted for that instant only slows the grid down.
+ */
+function LoadingRing(): ReactElement | null {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = window.requestAnimationFrame(() => setShown(true));
+    return () => window.cancelAnimationFrame(frame);
+  }, []);
+  return shown ? <CircularProgress aria-label="Loading pictures" /> : null;
 }
 
 function UnknownStatePanel(): ReactElement {
@@ -205,7 +228,7 @@ export default function GalleryScreen({
     case 'GalleryLoading':
       body = (
         <div className="gallery-centre">
-          <CircularProgress aria-label="Loading pictures" />
+          <LoadingRing />
         </div>
       );
       break;
