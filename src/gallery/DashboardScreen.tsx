@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { preload } from 'react-dom';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
@@ -18,7 +18,8 @@ import { useScreenSize } from '../ui/useScreenSize';
 import { columnsFor } from '../ui/windowSizeClass';
 import { useGalleryServices } from './galleryServices';
 import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
-import { warmThumbnails } from './warmThumbnails';
+import { whenIdle } from '../ui/idle';
+import { prepareThumbnails, warmThumbnails } from './warmThumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
 const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
@@ -128,6 +129,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
   const columns = columnsFor(activity.columns, useScreenSize().width);
   const coverSizes = thumbnailSizes(columns, 0);
   useKeptScrollOffset(scrollRef, 'dashboard');
+  useEffect(
+    () =>
+      whenIdle(() => prepareThumbnails(tiles.map((tile) => tile.card.activity.pictures.pictures))),
+    [tiles],
+  );
 
   return (
     <ActivityScaffold activity={activity}>

@@ -31,8 +31,8 @@ function useEndOfScroll(
   useEffect(() => {
     const view = ref.current;
     if (!view) return;
-    // The starting offset is read with the next frame, once the new grid is laid out anyway:
-    // read here, in the middle of building it, it would lay the whole screen out at once.
+    // The starting offset is read with the next frame, which lays the new grid out anyway: read
+    // here, in the middle of building it, it would lay the whole screen out an extra time.
     let last: number | undefined;
     const frame = window.requestAnimationFrame(() => {
       last ??= view.scrollTop;
