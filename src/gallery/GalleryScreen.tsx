@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useFrameServices, usePagePosition } from '../frame/frameServices';
+import { useFrameServices, usePageHandle } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { useGalleryServices } from './galleryServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../frame/model';
@@ -126,7 +126,8 @@ export default function GalleryScreen({
   const services = useFrameServices();
   const { platform, zone } = services;
   const gallery = useGalleryServices();
-  const position = usePagePosition();
+  // Read through the page's handle: the grid is not built again when the viewer covers it.
+  const page = usePageHandle();
   const [cubit] = useState(
     () =>
       new GalleryCubit(gallery.pictureSources(activity), {
@@ -187,11 +188,14 @@ export default function GalleryScreen({
   // One viewer at a time, however fast the taps come. Whether the grid is on top is read from a
   // ref, so that a push does not re-render every tile.
   const opening = useRef(false);
-  const isTop = useRef(position.isTop);
+  const isTop = useRef(page.onTop.state);
   useEffect(() => {
-    isTop.current = position.isTop;
-    if (position.isTop) opening.current = false;
-  }, [position.isTop]);
+    isTop.current = page.onTop.state;
+    return page.onTop.listen((top) => {
+      isTop.current = top;
+      if (top) opening.current = false;
+    });
+  }, [page]);
   const pictures = 'pictures' in state ? state.pictures : undefined;
   const onOpen = useCallback(
     (index: number) => {
@@ -243,7 +247,7 @@ export default function GalleryScreen({
           scrollRef={scrollRef}
           onOpen={onOpen}
           onPress={onPress}
-          keptScrollKey={`gallery:${position.key}`}
+          keptScrollKey={`gallery:${page.key}`}
         />
       );
       break;
