@@ -117,14 +117,33 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
     return () => clearTimeout(timer);
   }, [heldMs, picture.image]);
   useHeroFlight(imageRef, standInRef, props.heroFrom);
+  // Shown the moment its pixels are ready: the attribute the style sheet reads is written at
+  // once, and the view (which then takes the stand-in away) follows with its next render.
+  const show = useCallback(() => {
+    const image = imageRef.current;
+    if (image) image.dataset.state = 'shown';
+    setDecoded(true);
+  }, []);
+  // Decoded off the main thread before it is shown (and ahead, so that a swipe never waits),
+  // asked for as soon as the image has its address: a picture already loaded (warmed as the
+  // finger went down) need not wait for its load event, which comes a few tasks later.
+  useEffect(() => {
+    const image = imageRef.current;
+    if (!image || source === undefined) return;
+    let live = true;
+    image.decode().then(
+      () => live && show(),
+      // Not decodable (yet): the load or error event decides.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, show]);
   const onLoad = () => {
-    // Decoded off the main thread before it is shown (and ahead, so that a swipe never waits).
     const image = imageRef.current;
     if (!image) return;
-    image.decode().then(
-      () => setDecoded(true),
-      () => setDecoded(true),
-    );
+    image.decode().then(show, show);
   };
 
   const bindZoomLayer = useCallback(
