@@ -21,6 +21,7 @@ import { cssColor, type AppTheme } from '../../frame/theme';
 import { ValueHolder } from '../../core/StateHolder';
 import { useHolderListener, useHolderState } from '../../ui/useStateHolder';
 import { useNotice } from '../../ui/useNotice';
+import { whenIdle } from '../../ui/idle';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
@@ -64,6 +65,8 @@ const ICON_PADDING = 8;
 const APP_BAR_STAGE = 1;
 const ACTIONS_STAGE = 2;
 const FULL_STAGE = 3;
+/** The longest the neighbouring pictures wait for the browser to be idle. */
+const NEIGHBOURS_WAIT_MS = 500;
 
 /** The viewer as a page of the stack; its state holders live as long as the page. */
 export function viewerPage(props: PictureViewerProps): PageContent {
@@ -321,6 +324,9 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   );
   useEffect(() => {
     if (stage >= FULL_STAGE || (stage === ACTIONS_STAGE && !firstSettled)) return;
+    // The neighbours wait for a moment when the browser is idle: the frames that show the
+    // tapped picture come first.
+    if (stage === ACTIONS_STAGE) return whenIdle(() => setStage(FULL_STAGE), NEIGHBOURS_WAIT_MS);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setStage((at) => at + 1), 0);
