@@ -21,6 +21,31 @@ async function gridTop(page: Page) {
   return { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + 20 };
 }
 
+test('a dashboard tile is shaded while pressed, and opens its gallery by pointer or keyboard', async ({
+  page,
+}) => {
+  await openApp(page);
+  const tile = topPage(page).getByRole('button', { name: /^Gallery 1,/ });
+  const shade = () =>
+    tile.evaluate((button) => Number(getComputedStyle(button, '::after').opacity));
+  expect(await shade()).toBe(0);
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the tile has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(shade).toBeGreaterThan(0.1);
+  // Let go elsewhere: no click, and the shade goes.
+  await page.mouse.move(box.x + box.width / 2, box.y - 200);
+  await page.mouse.up();
+  await expect.poll(shade).toBe(0);
+  await expect(topPage(page).getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible();
+
+  await tile.focus();
+  await tile.press('Enter');
+  await expect(topPage(page).getByRole('heading', { level: 1, name: 'Gallery 1' })).toBeVisible();
+  await expect(cells(page)).toHaveCount(15);
+});
+
 test('a gallery shows a spinner, then its 15 pictures in rows of 3 with 4 px gaps', async ({
   page,
 }) => {
