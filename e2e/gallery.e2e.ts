@@ -77,6 +77,27 @@ test('a gallery shows a spinner, then its 15 pictures in rows of 3 with 4 px gap
   );
 });
 
+test("a cell's ring turns while its picture loads, and goes once it is in", async ({ page }) => {
+  // The first picture's thumbnails are held until let go; the others come at once.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/thumbnails\/[^/]+\/file_1665778424016-\d+\.(webp|jpg)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  const ring = (at: number) => cells(page).nth(at).locator('.picture-cell-progress');
+  const image = (at: number) => cells(page).nth(at).locator('img');
+  await expect(image(1)).toHaveAttribute('data-state', 'loaded');
+  await expect(ring(1)).toBeHidden();
+  await expect(image(0)).toHaveAttribute('data-state', 'loading');
+  await expect(ring(0)).toBeVisible();
+  release();
+  await expect(image(0)).toHaveAttribute('data-state', 'loaded');
+  await expect(ring(0)).toBeHidden();
+});
+
 test('pulling down refreshes: the indicator spins, then the same pictures show', async ({
   page,
 }) => {
