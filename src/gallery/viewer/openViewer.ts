@@ -83,24 +83,17 @@ export function openPictureViewer(services: FrameServices, args: OpenViewerArgs)
       }),
     );
   };
-  // Opened in a task of its own: the tap's task ends first, so that the browser takes in the
-  // picture that started loading as the finger went down (and starts decoding it) before the
-  // viewer is built, rather than after.
-  window.setTimeout(
-    () =>
-      services.navigator.guardedOpen(args.activity, () => {
-        // Code already here is used at once: waiting on the import again would cost the tap a few
-        // tasks and frames for nothing.
-        if (!loaded) {
-          viewer?.then(push, (error: unknown) => services.zone.report(error));
-          return;
-        }
-        try {
-          push(loaded);
-        } catch (error) {
-          services.zone.report(error);
-        }
-      }),
-    0,
-  );
+  services.navigator.guardedOpen(args.activity, () => {
+    // Code already here is used at once: waiting on the import again would cost the tap a few
+    // tasks and frames for nothing.
+    if (!loaded) {
+      viewer?.then(push, (error: unknown) => services.zone.report(error));
+      return;
+    }
+    try {
+      push(loaded);
+    } catch (error) {
+      services.zone.report(error);
+    }
+  });
 }
