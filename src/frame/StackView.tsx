@@ -155,7 +155,9 @@ const StackPage = memo(function StackPage({
       onAnimationEnd={() => setEntering(false)}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      // A page under the top keeps its state and rendering but costs no style or layout work
+      // while covered: the page pushed over it restyles the document as its styles come in.
+      style={isTop ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
     >
       <PageHandleContext.Provider value={handle}>
         <PagePositionContext.Provider value={position}>
