@@ -8,6 +8,7 @@ interface RecordedEvent {
     sdk?: { settings?: { infer_ip?: unknown } };
     tags?: Record<string, string>;
     exception?: { values?: { value?: string; stacktrace?: { frames?: unknown[] } }[] };
+    breadcrumbs?: { category?: string; message?: string }[];
   };
 }
 
@@ -45,6 +46,24 @@ test('an uncaught error is reported once, with its stack, release, user and tags
 
   await page.evaluate(() => window.kestrane?.rejectUnhandled('lost promise'));
   await expect.poll(async () => (await sentEvents(page)).length).toBe(2);
+});
+
+test('a report carries the taps that led to it, each named by the control tapped', async ({
+  page,
+}) => {
+  await openApp(page);
+  await topPage(page)
+    .getByRole('button', { name: /^Gallery 1,/ })
+    .click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(() => window.kestrane?.throwUncaught('boom after two taps'));
+  await expect.poll(async () => (await sentEvents(page)).length).toBe(1);
+  const [event] = await sentEvents(page);
+  const clicks = (event?.payload.breadcrumbs ?? []).filter((b) => b.category === 'ui.click');
+  expect(clicks.map((b) => b.message)).toEqual([
+    expect.stringMatching(/^button "Gallery 1, \d+ pictures"$/),
+    'button "Back"',
+  ]);
 });
 
 /** The panel a failed screen is replaced by, inside its usual frame. */

@@ -30,6 +30,31 @@ async function gridTop(page: Page) {
   return { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + 20 };
 }
 
+test('a dashboard tile is shaded while pressed, and opens its gallery by pointer or keyboard', async ({
+  page,
+}) => {
+  await openApp(page);
+  const tile = topPage(page).getByRole('button', { name: /^Gallery 1,/ });
+  const shade = () =>
+    tile.evaluate((button) => Number(getComputedStyle(button, '::after').opacity));
+  expect(await shade()).toBe(0);
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the tile has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(shade).toBeGreaterThan(0.1);
+  // Let go elsewhere: no click, and the shade goes.
+  await page.mouse.move(box.x + box.width / 2, box.y - 200);
+  await page.mouse.up();
+  await expect.poll(shade).toBe(0);
+  await expect(topPage(page).getByRole('heading', { level: 1, name: 'Dashboard' })).toBeVisible();
+
+  await tile.focus();
+  await tile.press('Enter');
+  await expect(topPage(page).getByRole('heading', { level: 1, name: 'Gallery 1' })).toBeVisible();
+  await expect(cells(page)).toHaveCount(15);
+});
+
 test('a gallery shows a spinner, then its 15 pictures in rows of 3 with 4 px gaps', async ({
   page,
 }) => {
@@ -59,6 +84,27 @@ test('a gallery shows a spinner, then its 15 pictures in rows of 3 with 4 px gap
     'data-state',
     'loaded',
   );
+});
+
+test("a cell's ring turns while its picture loads, and goes once it is in", async ({ page }) => {
+  // The first picture's thumbnails are held until let go; the others come at once.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/thumbnails\/[^/]+\/file_1665778424016-\d+\.(webp|jpg)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, GALLERY_1);
+  await expect(cells(page)).toHaveCount(15);
+  const ring = (at: number) => cells(page).nth(at).locator('.picture-cell-progress');
+  const image = (at: number) => cells(page).nth(at).locator('img');
+  await expect(image(1)).toHaveAttribute('data-state', 'loaded');
+  await expect(ring(1)).toBeHidden();
+  await expect(image(0)).toHaveAttribute('data-state', 'loading');
+  await expect(ring(0)).toBeVisible();
+  release();
+  await expect(image(0)).toHaveAttribute('data-state', 'loaded');
+  await expect(ring(0)).toBeHidden();
 });
 
 test('pulling down refreshes: the indicator spins, then the same pictures show', async ({

@@ -1,5 +1,6 @@
 import {
   Suspense,
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -35,13 +36,45 @@ const appDrawer = lazyComponent(() => import('./AppDrawer'));
 export const loadDrawer = appDrawer.load;
 const AppDrawer = appDrawer.Component;
 
-/** The common frame of every activity screen: theme, app bar, drawer, content, bottom strip. */
+/**
+ * The common frame of every activity screen: theme, app bar, drawer, content, bottom strip.
+ *
+ * The page's place on the stack is read here and handed on as the little the frame shows of it
+ * (the back arrow), so that a page covered or uncovered by another, whose screen does not change,
+ * is not built again: a gallery opening over the dashboard then builds the gallery alone.
+ */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const { activity } = props;
   const services = useFrameServices();
+  const position = usePagePosition();
+  // The launch tap is replayed by the page that was the bottom and top one when first built.
+  const [replaysLaunch] = useState(() => position.index === 0 && position.isTop);
+  // A page covered or uncovered counts as built again (the rating check runs then), whether or
+  // not its frame had anything to redraw.
+  const covered = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (covered.current !== null && covered.current !== !position.isTop) {
+      services.afterBuild.run(activity);
+    }
+    covered.current = !position.isTop;
+  }, [services, activity, position.isTop]);
+  return (
+    <ScaffoldFrame activity={activity} canGoBack={position.index > 0} replaysLaunch={replaysLaunch}>
+      {props.children}
+    </ScaffoldFrame>
+  );
+}
+
+interface ScaffoldFrameProps extends ActivityScaffoldProps {
+  readonly canGoBack: boolean;
+  readonly replaysLaunch: boolean;
+}
+
+const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): ReactElement {
+  const { activity, canGoBack, replaysLaunch } = props;
+  const services = useFrameServices();
   const { config, router, navigator, slots } = services;
   const kind = kindOf(services.kinds, activity);
-  const position = usePagePosition();
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationStyle === 'drawer';
   const search = slots.useScreenSearch(activity, cssColor(theme.primaryColor));
@@ -80,6 +113,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   );
   const actions = shownActions(kind.appBarActions, activity);
   useLaunchReplay(
+    replaysLaunch,
     services.launchTaps,
     { activity, activities: config.activities, actions, hasDrawer },
     { open: (target) => navigator.openActivity(target, router), openDrawer, perform: onAction },
@@ -90,7 +124,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
       activity={activity}
       theme={theme}
       hasDrawer={hasDrawer}
-      canGoBack={position.index > 0}
+      canGoBack={canGoBack}
       onMenu={openDrawer}
       onBack={() => router.pop()}
       actions={actions}
@@ -166,4 +200,4 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
       </div>
     </ThemeProvider>
   );
-}
+});

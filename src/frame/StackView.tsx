@@ -1,6 +1,8 @@
 import {
   Component,
   Suspense,
+  memo,
+  useLayoutEffect,
   useCallback,
   useEffect,
   useMemo,
@@ -13,12 +15,19 @@ import {
 } from 'react';
 import type { ErrorSink } from '../core/errors';
 import { crashRequests } from '../core/crashRequests';
+import { ValueHolder } from '../core/StateHolder';
 import type { ErrorPanelProps } from '../ui/ErrorPanel';
 import { lazyComponent } from '../ui/lazyComponent';
 import { ActivityScaffold } from './ActivityScaffold';
 import type { Activity } from './model';
 import { pageActivities } from './pageActivity';
-import { PagePositionContext, useFrameServices, type PageContent } from './frameServices';
+import {
+  PageHandleContext,
+  PagePositionContext,
+  useFrameServices,
+  type PageContent,
+  type PageHandle,
+} from './frameServices';
 import type { PageEntry } from './stackRouter';
 
 interface BoundaryProps {
@@ -115,12 +124,27 @@ interface StackPageProps {
   readonly onRebuild: (key: string) => void;
 }
 
-function StackPage({ entry, activity, index, isTop, zone, crash, onRebuild }: StackPageProps) {
+/** Pages are built again only when their own place or content changes, not for a push above. */
+const StackPage = memo(function StackPage({
+  entry,
+  activity,
+  index,
+  isTop,
+  zone,
+  crash,
+  onRebuild,
+}: StackPageProps) {
   // Only a pushed page slides in; one uncovered by a pop is simply there again.
   const [entering, setEntering] = useState(index > 0);
   // Each build of the page's screen; "Try again" after a failure starts the next.
   const [build, setBuild] = useState(0);
   const position = useMemo(() => ({ key: entry.key, index, isTop }), [entry.key, index, isTop]);
+  const [handle] = useState<PageHandle>(() => ({
+    key: entry.key,
+    onTop: new ValueHolder(isTop),
+  }));
+  // Told in the commit that covers or uncovers the page, before anything of it is painted.
+  useLayoutEffect(() => handle.onTop.set(isTop), [handle, isTop]);
   const rebuild = useCallback(() => {
     onRebuild(entry.key);
     setBuild((at) => at + 1);
@@ -131,21 +155,25 @@ function StackPage({ entry, activity, index, isTop, zone, crash, onRebuild }: St
       onAnimationEnd={() => setEntering(false)}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
-      style={isTop ? undefined : { visibility: 'hidden' }}
+      // A page under the top keeps its state and rendering but costs no style or layout work
+      // while covered: the page pushed over it restyles the document as its styles come in.
+      style={isTop ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
     >
-      <PagePositionContext.Provider value={position}>
-        <PageErrorBoundary
-          key={build}
-          zone={zone}
-          fallback={<FailedPage activity={activity} zone={zone} onRetry={rebuild} />}
-        >
-          <CrashProbe message={crash} />
-          <Page entry={entry} />
-        </PageErrorBoundary>
-      </PagePositionContext.Provider>
+      <PageHandleContext.Provider value={handle}>
+        <PagePositionContext.Provider value={position}>
+          <PageErrorBoundary
+            key={build}
+            zone={zone}
+            fallback={<FailedPage activity={activity} zone={zone} onRetry={rebuild} />}
+          >
+            <CrashProbe message={crash} />
+            <Page entry={entry} />
+          </PageErrorBoundary>
+        </PagePositionContext.Provider>
+      </PageHandleContext.Provider>
     </div>
   );
-}
+});
 
 /** Every page of the stack stays mounted; those under the top are hidden and inert. */
 export function StackView() {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ErrorSink } from '../core/errors';
+import { ValueHolder } from '../core/StateHolder';
 import type { Platform } from '../platform/types';
 import type { ActivityKinds } from './activityKinds';
 import type { AfterBuildHooks } from './afterBuild';
@@ -65,4 +66,24 @@ export const PagePositionContext = createContext<PagePosition>({ key: '', index:
 
 export function usePagePosition(): PagePosition {
   return useContext(PagePositionContext);
+}
+
+/**
+ * The page being rendered, for a screen that reads its place on the stack in handlers and effects
+ * only: the object stays the same while pages are pushed over it and popped, so that a screen
+ * reading it is not built again for that (`usePagePosition` is, as it must be for what it shows).
+ */
+export interface PageHandle {
+  readonly key: string;
+  /** True while the page is on top of the stack; listen to be told of each change. */
+  readonly onTop: ValueHolder<boolean>;
+}
+
+export const PageHandleContext = createContext<PageHandle>({
+  key: '',
+  onTop: new ValueHolder(true),
+});
+
+export function usePageHandle(): PageHandle {
+  return useContext(PageHandleContext);
 }

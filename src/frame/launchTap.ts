@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import type { AppBarAction } from './appBarActions';
 import { dashboardTiles, type ActivityEntry } from './entries';
-import { usePagePosition } from './frameServices';
 import type { Activity } from './model';
 
 /**
@@ -57,16 +56,16 @@ export interface ReplayHandlers {
 /**
  * Plays, once the first screen is live, the tap the user made on its pre-rendered copy, through
  * the screen's own paths: a tile through the navigator (so an interstitial may come first), the
- * drawer, search or About as their buttons do. Only the bottom page of the stack plays it, after
- * the live screen's first frame.
+ * drawer, search or About as their buttons do. Only the bottom page of the stack plays it
+ * (`bottomOnly`: the page was the bottom and the top one when it was first built), after the live
+ * screen's first frame.
  */
 export function useLaunchReplay(
+  bottomOnly: boolean,
   taps: LaunchTaps | undefined,
   target: ReplayTarget,
   handlers: ReplayHandlers,
 ): void {
-  const { index, isTop } = usePagePosition();
-  const bottomOnly = index === 0 && isTop;
   useEffect(() => {
     if (!taps || !bottomOnly) return;
     const timer = setTimeout(() => {

@@ -1,6 +1,5 @@
-import { useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { preload } from 'react-dom';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { dashboardTiles } from '../frame/entries';
@@ -19,12 +18,17 @@ import { useScreenSize } from '../ui/useScreenSize';
 import { columnsFor } from '../ui/windowSizeClass';
 import { useGalleryServices } from './galleryServices';
 import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
-import { warmThumbnails } from './warmThumbnails';
+import { whenIdle } from '../ui/idle';
+import { prepareThumbnails, warmThumbnails } from './warmThumbnails';
 
 /** Lets the browser time when each cover is painted (the benchmark reads it). */
 const ELEMENT_TIMING = { elementtiming: 'tile-cover' };
 
-function GalleryTileView({
+/**
+ * One gallery's tile. Memoised with handlers that take the tile's activity, so that opening a
+ * gallery over the dashboard (which hides the dashboard) does not build its six tiles again.
+ */
+const GalleryTileView = memo(function GalleryTileView({
   tile,
   sizes,
   onOpen,
@@ -33,8 +37,8 @@ function GalleryTileView({
   tile: GalleryTile;
   /** The `sizes` of the cover: a column of the dashboard's grid. */
   sizes: string;
-  onOpen: () => void;
-  onPress: () => void;
+  onOpen: (activity: PhotoGalleryActivity) => void;
+  onPress: (activity: PhotoGalleryActivity) => void;
 }): ReactElement {
   const { card } = tile;
   const countStyle = card.subtitleStyle ?? card.titleStyle;
@@ -50,10 +54,12 @@ function GalleryTileView({
   });
   return (
     <div className="tile" style={{ padding: tile.outerPadding }}>
-      <ButtonBase
-        focusRipple
-        onClick={onOpen}
-        onPointerDown={onPress}
+      {/* A plain button with CSS feedback (a shade while pressed, the focus ring): a ripple's
+          layout read and renders on the press would hold up the gallery it opens. */}
+      <button
+        type="button"
+        onClick={() => onOpen(card.activity)}
+        onPointerDown={() => onPress(card.activity)}
         aria-label={`${card.title}, ${tile.countText} pictures`}
         className="tile-card"
         style={{
@@ -95,10 +101,10 @@ function GalleryTileView({
         >
           {tile.countText}
         </span>
-      </ButtonBase>
+      </button>
     </div>
   );
-}
+});
 
 /** The home screen: one tile per gallery, in link order, two to a row on a phone. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
@@ -106,16 +112,28 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
   const gallery = useGalleryServices();
   // The gallery's thumbnails start loading as the finger goes down on its tile, not once its
   // grid is built; not while the simulated picture server is told to be slow.
-  const warmGallery = (activity: PhotoGalleryActivity) => {
-    if ((gallery.pictureHeldMs?.() ?? 0) > 0) return;
-    warmThumbnails(activity.pictures.pictures);
-  };
+  const warmGallery = useCallback(
+    (activity: PhotoGalleryActivity) => {
+      if ((gallery.pictureHeldMs?.() ?? 0) > 0) return;
+      warmThumbnails(activity.pictures.pictures);
+    },
+    [gallery],
+  );
+  const openGallery = useCallback(
+    (activity: PhotoGalleryActivity) => navigator.openActivity(activity, router),
+    [navigator, router],
+  );
   const tiles = dashboardTiles(activity, config.activities);
   const scrollRef = useRef<HTMLDivElement>(null);
   // Two to a row on a phone; more where the window is wider.
   const columns = columnsFor(activity.columns, useScreenSize().width);
   const coverSizes = thumbnailSizes(columns, 0);
   useKeptScrollOffset(scrollRef, 'dashboard');
+  useEffect(
+    () =>
+      whenIdle(() => prepareThumbnails(tiles.map((tile) => tile.card.activity.pictures.pictures))),
+    [tiles],
+  );
 
   return (
     <ActivityScaffold activity={activity}>
@@ -139,8 +157,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }): 
                   <GalleryTileView
                     tile={tile}
                     sizes={coverSizes}
-                    onOpen={() => navigator.openActivity(tile.card.activity, router)}
-                    onPress={() => warmGallery(tile.card.activity)}
+                    onOpen={openGallery}
+                    onPress={warmGallery}
                   />
                 </div>
               );

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useFrameServices, usePagePosition } from '../frame/frameServices';
+import { useFrameServices, usePageHandle } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { useGalleryServices } from './galleryServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../frame/model';
@@ -31,16 +31,26 @@ function useEndOfScroll(
   useEffect(() => {
     const view = ref.current;
     if (!view) return;
-    let last = view.scrollTop;
+    // The starting offset is read with the next frame, which lays the new grid out anyway: read
+    // here, in the middle of building it, it would lay the whole screen out an extra time.
+    let last: number | undefined;
+    const frame = window.requestAnimationFrame(() => {
+      last ??= view.scrollTop;
+    });
     const onScroll = () => {
       const offset = view.scrollTop;
-      const max = view.scrollHeight - view.clientHeight;
-      const towardsEnd = offset > last;
+      const previous = last;
       last = offset;
+      if (previous === undefined) return;
+      const max = view.scrollHeight - view.clientHeight;
+      const towardsEnd = offset > previous;
       if (towardsEnd && max > 0 && offset >= max - 0.5 && offset <= max + 0.5) onEnd();
     };
     view.addEventListener('scroll', onScroll, { passive: true });
-    return () => view.removeEventListener('scroll', onScroll);
+    return () => {
+      window.cancelAnimationFrame(frame);
+      view.removeEventListener('scroll', onScroll);
+    };
   }, [ref, onEnd, attached]);
 }
 
@@ -89,6 +99,19 @@ function GalleryGrid({
   );
 }
 
+/**
+ * The loading ring, from the frame after the load began on: the bundled galleries load within
+ * the build that opens them, and a ring mounted for that instant only slows the grid down.
+ */
+function LoadingRing(): ReactElement | null {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = window.requestAnimationFrame(() => setShown(true));
+    return () => window.cancelAnimationFrame(frame);
+  }, []);
+  return shown ? <CircularProgress aria-label="Loading pictures" /> : null;
+}
+
 function UnknownStatePanel(): ReactElement {
   useEffect(() => devLog('Error, unknown GalleryCubit state.'), []);
   return <ErrorPanel title="Critical error" />;
@@ -103,7 +126,8 @@ export default function GalleryScreen({
   const services = useFrameServices();
   const { platform, zone } = services;
   const gallery = useGalleryServices();
-  const position = usePagePosition();
+  // Read through the page's handle: the grid is not built again when the viewer covers it.
+  const page = usePageHandle();
   const [cubit] = useState(
     () =>
       new GalleryCubit(gallery.pictureSources(activity), {
@@ -164,11 +188,14 @@ export default function GalleryScreen({
   // One viewer at a time, however fast the taps come. Whether the grid is on top is read from a
   // ref, so that a push does not re-render every tile.
   const opening = useRef(false);
-  const isTop = useRef(position.isTop);
+  const isTop = useRef(page.onTop.state);
   useEffect(() => {
-    isTop.current = position.isTop;
-    if (position.isTop) opening.current = false;
-  }, [position.isTop]);
+    isTop.current = page.onTop.state;
+    return page.onTop.listen((top) => {
+      isTop.current = top;
+      if (top) opening.current = false;
+    });
+  }, [page]);
   const pictures = 'pictures' in state ? state.pictures : undefined;
   const onOpen = useCallback(
     (index: number) => {
@@ -205,7 +232,7 @@ export default function GalleryScreen({
     case 'GalleryLoading':
       body = (
         <div className="gallery-centre">
-          <CircularProgress aria-label="Loading pictures" />
+          <LoadingRing />
         </div>
       );
       break;
@@ -220,7 +247,7 @@ export default function GalleryScreen({
           scrollRef={scrollRef}
           onOpen={onOpen}
           onPress={onPress}
-          keptScrollKey={`gallery:${position.key}`}
+          keptScrollKey={`gallery:${page.key}`}
         />
       );
       break;

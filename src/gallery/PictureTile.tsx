@@ -4,8 +4,6 @@ import type { GalleryPicture } from '../frame/model';
 import { MaterialGlyph } from '../ui/materialGlyphs';
 import { GRID_CELL_SIZES, thumbnailSources } from './thumbnails';
 
-type Loading = 'loading' | 'loaded' | 'failed';
-
 const CELL_SIZES = GRID_CELL_SIZES;
 
 export interface PictureTileProps {
@@ -27,7 +25,7 @@ export const PictureTile = memo(function PictureTile({
   onOpen,
   onPress,
 }: PictureTileProps): ReactElement {
-  const [loading, setLoading] = useState<Loading>('loading');
+  const [failed, setFailed] = useState(false);
   const theme = useTheme();
   const sources = thumbnailSources(picture);
   return (
@@ -41,8 +39,9 @@ export const PictureTile = memo(function PictureTile({
       onPointerDown={onPress && (() => onPress(index))}
       style={{ color: theme.palette.primary.main }}
     >
-      {loading === 'loading' && <span className="picture-cell-progress" aria-hidden />}
-      {loading === 'failed' ? (
+      {/* The ring goes by the style sheet once the image is in (see gallery.css). */}
+      {!failed && <span className="picture-cell-progress" aria-hidden />}
+      {failed ? (
         <span className="picture-cell-error" title="The picture could not be loaded">
           <MaterialGlyph codePoint={0xe237} size={32} color={theme.palette.error.main} />
         </span>
@@ -60,9 +59,13 @@ export const PictureTile = memo(function PictureTile({
             data-hero-tag={String(index)}
             draggable={false}
             decoding="async"
-            data-state={loading}
-            onLoad={() => setLoading('loaded')}
-            onError={() => setLoading('failed')}
+            // Marked loaded on the element itself: fifteen images coming in would otherwise
+            // be fifteen renders of the grid while it is being shown.
+            data-state="loading"
+            onLoad={(event) => {
+              event.currentTarget.dataset.state = 'loaded';
+            }}
+            onError={() => setFailed(true)}
           />
         </picture>
       )}

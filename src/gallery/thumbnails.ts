@@ -57,21 +57,24 @@ function thumbnailUrlPath(image: string, width: number, format: ThumbnailFormat)
   return thumbnailFile(image, width, format).split('/').map(encodeURIComponent).join('/');
 }
 
-function srcSet(image: string, format: ThumbnailFormat, url: (path: string) => string): string {
-  return THUMBNAIL_WIDTHS.map(
-    (width) => `${url(thumbnailUrlPath(image, width, format))} ${width}w`,
-  ).join(', ');
-}
-
-/** The thumbnail addresses of a picture, under `url` (which prefixes the site's base). */
+/**
+ * The thumbnail addresses of a picture, under `url` (which prefixes the site's base). The path is
+ * split and encoded once for all seventeen addresses: a gallery's grid asks for fifteen pictures'
+ * worth on the tap that opens it.
+ */
 export function thumbnailSourcesAt(
   picture: Pick<GalleryPicture, 'image'>,
   url: (path: string) => string,
 ): ThumbnailSources {
+  // Encoded without the last segment's ending, which is the same for every width and format.
+  const stemPath = thumbnailUrlPath(picture.image, 0, 'jpg').replace(/-0\.jpg$/, '');
+  const at = (width: number, format: ThumbnailFormat) => url(`${stemPath}-${width}.${format}`);
+  const srcSet = (format: ThumbnailFormat) =>
+    THUMBNAIL_WIDTHS.map((width) => `${at(width, format)} ${width}w`).join(', ');
   return {
-    webpSrcSet: srcSet(picture.image, 'webp', url),
-    jpegSrcSet: srcSet(picture.image, 'jpg', url),
-    src: url(thumbnailUrlPath(picture.image, FALLBACK_THUMBNAIL_WIDTH, 'jpg')),
+    webpSrcSet: srcSet('webp'),
+    jpegSrcSet: srcSet('jpg'),
+    src: at(FALLBACK_THUMBNAIL_WIDTH, 'jpg'),
     size: FALLBACK_THUMBNAIL_WIDTH,
   };
 }

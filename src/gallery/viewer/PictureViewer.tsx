@@ -14,13 +14,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useFrameServices, usePagePosition, type PageContent } from '../../frame/frameServices';
+import { useFrameServices, usePageHandle, type PageContent } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import { toMuiTheme } from '../../frame/muiTheme';
 import { cssColor, type AppTheme } from '../../frame/theme';
 import { ValueHolder } from '../../core/StateHolder';
 import { useHolderListener, useHolderState } from '../../ui/useStateHolder';
 import { useNotice } from '../../ui/useNotice';
+import { whenIdle } from '../../ui/idle';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
@@ -57,11 +58,15 @@ const BLACK = 'rgb(0, 0, 0)';
 const ICON_PADDING = 8;
 /**
  * What the viewer's first frames add, one task each: the page opens with its picture (or the
- * thumbnail standing in for it), then come the app bar, the buttons and the neighbouring pictures.
+ * thumbnail standing in for it), then come the app bar and the buttons; the neighbouring pictures
+ * come once the tapped one is shown (or cannot be, or is held back), so that their loading and
+ * building do not stand between the tap and the picture.
  */
 const APP_BAR_STAGE = 1;
 const ACTIONS_STAGE = 2;
 const FULL_STAGE = 3;
+/** The longest the neighbouring pictures wait for the browser to be idle. */
+const NEIGHBOURS_WAIT_MS = 500;
 
 /** The viewer as a page of the stack; its state holders live as long as the page. */
 export function viewerPage(props: PictureViewerProps): PageContent {
@@ -87,7 +92,7 @@ function wallpaperNotice(state: WallpaperState): string | undefined {
  */
 export function PictureViewer(props: PictureViewerProps): ReactElement {
   const { config, platform, router } = useFrameServices();
-  const { key: pageKey } = usePagePosition();
+  const { key: pageKey } = usePageHandle();
   const theme = props.activity.theme ?? config.theme;
   const services: FileServices = platform;
   const [cropCubit] = useState(() => new CropCubit(services.assets, services.files, devLog));
@@ -271,7 +276,7 @@ function CropBusyIndicator({ cropCubit }: { cropCubit: CropCubit }): ReactElemen
 const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactElement {
   const { pictures, theme } = props;
   const { router, platform } = useFrameServices();
-  const { key: pageKey } = usePagePosition();
+  const { key: pageKey } = usePageHandle();
   const screen = useScreenSize();
   const [initialIndex] = useState(() =>
     Math.min(Math.max(0, pictures.length - 1), Math.max(0, Math.round(props.initialIndex))),
@@ -310,8 +315,18 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   // The viewer is built up over its first frames, so that opening never holds the main thread
   // long: the push itself renders the page below again too.
   const [stage, setStage] = useState(0);
+  const [firstSettled, setFirstSettled] = useState(false);
+  const onPageSettled = useCallback(
+    (at: number) => {
+      if (at === initialIndex) setFirstSettled(true);
+    },
+    [initialIndex],
+  );
   useEffect(() => {
-    if (stage >= FULL_STAGE) return;
+    if (stage >= FULL_STAGE || (stage === ACTIONS_STAGE && !firstSettled)) return;
+    // The neighbours wait for a moment when the browser is idle: the frames that show the
+    // tapped picture come first.
+    if (stage === ACTIONS_STAGE) return whenIdle(() => setStage(FULL_STAGE), NEIGHBOURS_WAIT_MS);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setStage((at) => at + 1), 0);
@@ -320,7 +335,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [stage]);
+  }, [stage, firstSettled]);
 
   // The page's address follows the picture shown, in place: swiping adds no history entries.
   const addressed = useRef(initialIndex);
@@ -399,6 +414,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
           heroFrom={leftFirstPage ? null : props.heroFrom}
           label="Pictures"
           regionRef={regionRef}
+          onPageSettled={onPageSettled}
         />
         {overlayVisible && stage >= ACTIONS_STAGE && (
           <ActionColumn

@@ -89,6 +89,8 @@ interface ViewerPageProps {
   readonly screenHeight: number;
   readonly current: boolean;
   readonly heroFrom: Rect | null;
+  /** Its picture is shown, cannot be, or is held back for now. */
+  readonly onSettled: (index: number) => void;
 }
 
 /**
@@ -117,14 +119,38 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
     return () => clearTimeout(timer);
   }, [heldMs, picture.image]);
   useHeroFlight(imageRef, standInRef, props.heroFrom);
+  // Shown the moment its pixels are ready: the attribute the style sheet reads is written at
+  // once, and the view (which then takes the stand-in away) follows with its next render.
+  const { onSettled } = props;
+  const show = useCallback(() => {
+    const image = imageRef.current;
+    if (image) image.dataset.state = 'shown';
+    setDecoded(true);
+    onSettled(index);
+  }, [onSettled, index]);
+  useEffect(() => {
+    if (failed || source === undefined) onSettled(index);
+  }, [failed, source, onSettled, index]);
+  // Decoded off the main thread before it is shown (and ahead, so that a swipe never waits),
+  // asked for as soon as the image has its address: a picture already loaded (warmed as the
+  // finger went down) need not wait for its load event, which comes a few tasks later.
+  useEffect(() => {
+    const image = imageRef.current;
+    if (!image || source === undefined) return;
+    let live = true;
+    image.decode().then(
+      () => live && show(),
+      // Not decodable (yet): the load or error event decides.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [source, show]);
   const onLoad = () => {
-    // Decoded off the main thread before it is shown (and ahead, so that a swipe never waits).
     const image = imageRef.current;
     if (!image) return;
-    image.decode().then(
-      () => setDecoded(true),
-      () => setDecoded(true),
-    );
+    image.decode().then(show, show);
   };
 
   const bindZoomLayer = useCallback(
@@ -213,6 +239,8 @@ export interface ViewerPagerProps {
   readonly label: string;
   /** The pager's own element: the view focuses it so that the arrow keys work at once. */
   readonly regionRef: RefObject<HTMLDivElement | null>;
+  /** A page's picture is shown, cannot be, or is held back for now. */
+  readonly onPageSettled: (index: number) => void;
 }
 
 /** The zoomable pager's DOM: a backdrop, and a strip of pages that ZoomablePager moves. */
@@ -262,6 +290,7 @@ export function ViewerPager(props: ViewerPagerProps): ReactElement {
               screenHeight={screen.height}
               current={at === index}
               heroFrom={at === props.heroIndex ? props.heroFrom : null}
+              onSettled={props.onPageSettled}
             />
           );
         })}

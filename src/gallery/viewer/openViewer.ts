@@ -13,8 +13,14 @@ export interface OpenViewerArgs {
   readonly heroSource?: (index: number) => HTMLElement | null;
 }
 
+type ViewerModule = typeof import('./PictureViewer');
+
+/** The viewer's code once it has arrived: from then on a tap opens the viewer in the same task. */
+let loadedViewer: ViewerModule | undefined;
+
 /** The viewer's code arrives with the first picture opened, or earlier when asked for. */
-const loadViewer = () => import('./PictureViewer');
+const loadViewer = (): Promise<ViewerModule> =>
+  import('./PictureViewer').then((module) => (loadedViewer = module));
 
 /** Fetches the viewer's code ahead of the first tap (when the grid is idle, say). */
 export function prefetchPictureViewer(): void {
@@ -59,26 +65,35 @@ function visibleRect(element: HTMLElement | null): Rect | null {
  * navigator, so that a navigation listener (an interstitial) may come first.
  */
 export function openPictureViewer(services: FrameServices, args: OpenViewerArgs): void {
-  const viewer = loadViewer();
+  const loaded = loadedViewer;
+  const viewer = loaded ? undefined : loadViewer();
   const from = services.router.pages.at(-1)?.key;
-  services.navigator.guardedOpen(args.activity, () => {
-    viewer.then(
-      ({ viewerPage }) => {
-        // The grid must still be on top: the user may have left it while the code loaded.
-        if (services.router.pages.at(-1)?.key !== from) return;
-        // At the picture's own address, so that a reload or a shared link comes back to it.
-        services.router.pushNamed(
-          pictureAddress(args.activity, args.index),
-          {},
-          viewerPage({
-            activity: args.activity,
-            pictures: args.pictures,
-            initialIndex: args.index,
-            heroFrom: visibleRect(args.heroSource?.(args.index) ?? null),
-          }),
-        );
-      },
-      (error: unknown) => services.zone.report(error),
+  const push = ({ viewerPage }: ViewerModule) => {
+    // The grid must still be on top: the user may have left it while the code loaded.
+    if (services.router.pages.at(-1)?.key !== from) return;
+    // At the picture's own address, so that a reload or a shared link comes back to it.
+    services.router.pushNamed(
+      pictureAddress(args.activity, args.index),
+      {},
+      viewerPage({
+        activity: args.activity,
+        pictures: args.pictures,
+        initialIndex: args.index,
+        heroFrom: visibleRect(args.heroSource?.(args.index) ?? null),
+      }),
     );
+  };
+  services.navigator.guardedOpen(args.activity, () => {
+    // Code already here is used at once: waiting on the import again would cost the tap a few
+    // tasks and frames for nothing.
+    if (!loaded) {
+      viewer?.then(push, (error: unknown) => services.zone.report(error));
+      return;
+    }
+    try {
+      push(loaded);
+    } catch (error) {
+      services.zone.report(error);
+    }
   });
 }

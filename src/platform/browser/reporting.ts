@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react';
 import type { ErrorReportingClient, ReportEvent, ReportingOptions } from '../types';
+import { recordClicks } from './clickBreadcrumbs';
 
 export type TransportFactory = NonNullable<Parameters<typeof Sentry.init>[0]>['transport'];
 
@@ -43,8 +44,10 @@ export class SentryReportingClient implements ErrorReportingClient {
       dataCollection: { userInfo: false },
       defaultIntegrations: false,
       integrations: [
-        // Route changes are recorded by the app's own navigation observer.
-        Sentry.breadcrumbsIntegration({ history: false }),
+        // Route changes are recorded by the app's own navigation observer, and clicks by the
+        // app's own listener below: the library's builds a selector of the clicked element's
+        // ancestry on every click, a cost paid on each press that opens a screen.
+        Sentry.breadcrumbsIntegration({ history: false, dom: false }),
         Sentry.dedupeIntegration(),
         Sentry.linkedErrorsIntegration(),
         Sentry.httpContextIntegration(),
@@ -57,6 +60,9 @@ export class SentryReportingClient implements ErrorReportingClient {
         options.beforeSend(event as ReportEvent, { data: hint.data }) as typeof event,
       ...(this.transport ? { transport: this.transport } : {}),
     });
+    if (typeof document !== 'undefined') {
+      recordClicks(document, (breadcrumb) => Sentry.addBreadcrumb(breadcrumb));
+    }
     runner();
     return Promise.resolve();
   }
