@@ -217,7 +217,9 @@ test.describe('offline', () => {
     // A picture never shown: the viewer's error glyph, and setting it says why.
     await page.goto(GALLERY_1);
     await topPage(page).locator('img[data-hero-tag="10"]').click();
-    await expect(topPage(page).locator('.picture-viewer .viewer-picture-error')).toBeVisible();
+    await expect(
+      topPage(page).locator('.picture-viewer [data-page="10"] .viewer-picture-error'),
+    ).toBeVisible();
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(
       page.getByText('Could not download the wallpaper. Please, check the internet connection.'),
