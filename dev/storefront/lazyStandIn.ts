@@ -1,4 +1,5 @@
 import type { FetchFunction } from '../../src/platform/types';
+import { STOREFRONT_FAULTS } from './faults';
 import type { StoreAutomation } from './inPage';
 
 /** The stand-in's controls, loaded with it on first use (it is not part of the first screen). */
@@ -61,15 +62,14 @@ export function lazyStorefrontStandIn(
   };
   let loaded: Promise<LoadedStandIn> | undefined;
   const start = () =>
-    (loaded ??= Promise.all([
+    (loaded ??= (
       typeof Worker === 'function'
         ? import('./workerStandIn').then(({ startWorkerStandIn }) => startWorkerStandIn(front))
         : import('./inPage').then(({ createStorefrontStandIn }) => {
             const standIn = createStorefrontStandIn(front);
             return { fetch: standIn.fetch, automation: asynchronous(standIn.automation) };
-          }),
-      import('./faults'),
-    ]).then(([standIn, { STOREFRONT_FAULTS }]) => {
+          })
+    ).then((standIn: LoadedStandIn) => {
       const stored = readFault(session);
       const fault = STOREFRONT_FAULTS.find((known) => known === stored);
       // Asked before any request, and so in force for the first one.
