@@ -538,6 +538,53 @@ test.describe('store demo', () => {
     expect(headingColour).not.toBe(textColour);
   });
 
+  test("the shop's stand-in answers from one worker of its own, not on the page's thread", async ({
+    page,
+  }) => {
+    const workers: string[] = [];
+    const scripts: Promise<{ url: string; text: string }>[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.resourceType() === 'script' && !request.serviceWorker()) {
+        const url = new URL(response.url()).pathname;
+        scripts.push(
+          response.text().then(
+            (text) => ({ url, text }),
+            () => ({ url, text: '' }),
+          ),
+        );
+      }
+    });
+    await openApp(page, '/', STORE_DEMO);
+    // Nothing of the shop before the store is used.
+    expect(workers.filter((url) => url.includes('standInWorker'))).toEqual([]);
+    await searchDashboard(page, 'shirt');
+    await results(page)
+      .getByRole('button', { name: /Kestrane Logo T-Shirt/ })
+      .click();
+    await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt');
+    await page.goBack();
+    await results(page)
+      .getByRole('button', { name: /Kestrane Logo T-Shirt/ })
+      .click();
+    await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt');
+    expect(await shopRequests(page)).toBeGreaterThan(1);
+    expect(workers.filter((url) => url.includes('standInWorker'))).toHaveLength(1);
+    // The service (GraphQL and the shop's fixtures) was never loaded into the page itself.
+    // (The worker's own script is fetched for it by the page: that one is left aside.)
+    const texts = (await Promise.all(scripts))
+      .filter(({ url }) => !workers.includes(url))
+      .map(({ text }) => text);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const marker of ['Enamel Camp Mug', 'Must provide document']) {
+      expect(
+        texts.filter((text) => text.includes(marker)),
+        marker,
+      ).toEqual([]);
+    }
+  });
+
   test("this app's own configuration has no store to reach", async ({ page }) => {
     await openApp(page, '/shopifyproduct', `?config=app&sdk=19&productId=${FIXTURE_IDS.shirt}`);
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');

@@ -20,6 +20,7 @@ import {
 } from 'graphql';
 import type { Clock } from '../../src/platform/types';
 import { DEMO_SHOP, PRODUCTS, REVIEWS, REVIEWS_PAGE_SIZE, type VariantFixture } from './fixtures';
+import { StandInNetworkFault, STOREFRONT_FAULTS, type StorefrontFault } from './faults';
 import { queryRoot, type ShopState } from './resolvers';
 import { isGlobalId, storefrontSchema } from './schema';
 
@@ -31,36 +32,7 @@ import { isGlobalId, storefrontSchema } from './schema';
  * unknown id, the invalid-value error for an id that is not a global id, 401 for a wrong token.
  */
 
-export type StorefrontFault =
-  | 'none'
-  /** The host name does not resolve: the request never leaves the device. */
-  | 'noAddress'
-  /** The connection fails underneath the request. */
-  | 'socket'
-  /** The API answers HTTP 500. */
-  | 'http500'
-  /** The API answers 200 with an HTML page instead of JSON. */
-  | 'notJson'
-  /** The API answers its data and, beside it, a non-empty errors list. */
-  | 'errorsWithData'
-  /** Every answer comes after `SLOW_ANSWER_MS`. */
-  | 'slow'
-  /** Products are answered without their required price range, so no reader can take them. */
-  | 'unreadable'
-  /** Recommendations fail on the API's side; every other query answers as usual. */
-  | 'recommendationsFail';
-
-export const STOREFRONT_FAULTS: readonly StorefrontFault[] = [
-  'none',
-  'noAddress',
-  'socket',
-  'http500',
-  'notJson',
-  'errorsWithData',
-  'slow',
-  'unreadable',
-  'recommendationsFail',
-];
+export { StandInNetworkFault, STOREFRONT_FAULTS, type StorefrontFault };
 
 export const SLOW_ANSWER_MS = 1500;
 
@@ -71,21 +43,6 @@ export const REDACTED = '<redacted>';
 
 /** What the real API says when a request, or a part of its answer, failed on its side. */
 export const INTERNAL_ERROR_MESSAGE = 'Internal error. Looks like something went wrong on our end.';
-
-/**
- * Rejected by `handle` for the network faults: nothing reached the service. The page's adapter
- * turns it into the failed fetch a browser gives.
- */
-export class StandInNetworkFault extends Error {
-  constructor(readonly fault: 'noAddress' | 'socket') {
-    super(
-      fault === 'noAddress'
-        ? 'The shop host has no address'
-        : 'The connection to the shop host was lost',
-    );
-    this.name = 'StandInNetworkFault';
-  }
-}
 
 export interface RecordedRequest {
   readonly method: string;

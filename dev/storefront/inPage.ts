@@ -1,10 +1,6 @@
-import {
-  StandInNetworkFault,
-  StorefrontStandIn,
-  type RecordedRequest,
-  type StorefrontFault,
-} from './handler';
-import { hostLookupError } from '../../src/platform/browser/shopFetch';
+import type { StorefrontFault } from './faults';
+import { StorefrontStandIn, type RecordedRequest } from './handler';
+import { createShopFront } from './shopFront';
 import type { Clock, FetchFunction } from '../../src/platform/types';
 
 /** What automation reads and steers of the shop's stand-in, on `window.kestrane.store`. */
@@ -45,61 +41,36 @@ function browserOnline(): boolean {
 
 /**
  * Answers the shop's requests in the page with the local stand-in and hands every other address
- * to the delegate. The shop is matched by its host exactly, so an address that runs the host
- * name into the path (a shop address without its "/") goes to the delegate and fails there as it
- * would on a phone. Like the ad-control stand-in it lives in the page, not in a service worker,
- * so it answers from the very first load.
+ * to the delegate (see `createShopFront`). This is the stand-in where the page has no workers
+ * (Node's tests); a browser runs the same service in a worker (workerStandIn.ts). Like the
+ * ad-control stand-in it lives beside the page, not in a service worker, so it answers from the
+ * very first load.
  */
 export function createStorefrontStandIn(options: StorefrontStandInOptions): {
   fetch: FetchFunction;
   automation: StoreAutomation;
 } {
-  const shopHost = options.shopAddress.split('/')[0] ?? '';
-  const isOnline = options.isOnline ?? browserOnline;
   const standIn = new StorefrontStandIn({
     ...(options.accessToken === undefined ? {} : { accessToken: options.accessToken }),
     ...(options.clock === undefined ? {} : { clock: options.clock }),
   });
-  let held: (() => void)[] | undefined;
-  const fetch: FetchFunction = async (url, init) => {
-    let target: URL;
-    try {
-      target = new URL(url);
-    } catch {
-      return options.delegate(url, init);
-    }
-    if (target.host !== shopHost) return options.delegate(url, init);
-    if (held) {
-      const waiting = held;
-      await new Promise<void>((resolve) => waiting.push(resolve));
-    }
-    if (!isOnline()) throw hostLookupError(target.hostname);
-    try {
-      return await standIn.handle(new Request(url, init));
-    } catch (error) {
-      if (!(error instanceof StandInNetworkFault)) throw error;
-      // What the browser's own fetch rejects with when the network fails underneath it.
-      throw error.fault === 'noAddress'
-        ? hostLookupError(target.hostname, error)
-        : new TypeError('Failed to fetch', { cause: error });
-    }
-  };
+  const front = createShopFront(
+    {
+      shopAddress: options.shopAddress,
+      delegate: options.delegate,
+      isOnline: options.isOnline ?? browserOnline,
+    },
+    (url, init) => standIn.handle(new Request(url, init)),
+  );
   return {
-    fetch,
+    fetch: front.fetch,
     automation: {
       setFault: (fault) => standIn.setFault(fault),
       requests: () => standIn.requests(),
       setStock: (variantId, units) => standIn.setStock(variantId, units),
       reset: () => standIn.reset(),
-      holdAnswers: () => {
-        held ??= [];
-      },
-      releaseAnswers: () => {
-        const waiting = held ?? [];
-        held = undefined;
-        for (const release of waiting) release();
-        return waiting.length;
-      },
+      holdAnswers: () => front.holdAnswers(),
+      releaseAnswers: () => front.releaseAnswers(),
     },
   };
 }

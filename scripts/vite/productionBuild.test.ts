@@ -4,7 +4,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes, policyOfPage } from './contentSecurityPolicy.ts';
-import { sourceMapsDirOf } from './shippingPlugin.ts';
+import { sourceMapsDirOf, STORE_STAND_IN_WORKER } from './shippingPlugin.ts';
 import { CSS_VARIABLE_THEMES_LEFT_OUT } from './themesPlugin.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -75,6 +75,10 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     // The stand-in shop's products and the stand-in ad-control service's event check.
     expect(all).not.toContain('Kestrane Logo T-Shirt');
     expect(all).not.toContain('signatureValid');
+    // Nor the shop stand-in's worker, nor the page's side that would start it.
+    expect(served.filter((file) => file.includes(STORE_STAND_IN_WORKER))).toEqual([]);
+    expect(all).not.toContain('standInWorker');
+    expect(all).not.toContain('The stand-in answered a request as a call');
   });
 
   it('serves no source map and refers to none; the maps lie beside the build', async () => {
