@@ -198,6 +198,9 @@ export function CropScreen(props: CropScreenProps): ReactElement {
             variant="extended"
             color="secondary"
             data-hero-tag="crop"
+            // The press starts the crop: a ripple's layout read and renders would sit in the
+            // same task. The button still deepens its shadow while pressed and shows its focus.
+            disableRipple
             onPointerDown={onPressStart}
             onClick={onCrop}
           >
