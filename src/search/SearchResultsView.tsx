@@ -147,7 +147,11 @@ export default function SearchResultsView({
         >
           {state.results.map((hit) => (
             <li key={hitKey(hit)}>
+              {/* No ripple: the press opens a screen, and a ripple's layout read and renders
+                  would sit in the same task; the row is shaded while pressed instead. */}
               <ListItemButton
+                className="search-hit"
+                disableRipple
                 onPointerDown={hit.warm}
                 onClick={() => onOpen(hit)}
                 sx={form === 'dashboard' ? { height: 80 } : undefined}
