@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../browser/preferences';
 import { SimulatedConsentForm } from './consent';
-import type { SimDialogSpec } from './simDialog';
+import { tapping } from './simDialog.testing';
 
 const ID = '0123456789ABCDEF0123456789ABCDEF';
-
-/** A presenter that records what it was asked to show and presses the button labelled so. */
-function tapping(label: string) {
-  const shown: SimDialogSpec[] = [];
-  const present = (spec: SimDialogSpec) => {
-    shown.push(spec);
-    const choice = spec.choices.find((c) => c.label === label);
-    return choice ? Promise.resolve(choice.id) : Promise.reject(new Error(`no ${label} button`));
-  };
-  return { shown, present };
-}
 
 describe('simulated consent form', () => {
   it('draws nothing while consent is not required, answers true, and remembers consent given', async () => {

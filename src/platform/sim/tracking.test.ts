@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../browser/preferences';
 import type { OperatingSystem } from '../types';
-import type { SimDialogSpec } from './simDialog';
+import { tapping } from './simDialog.testing';
 import { SimulatedTrackingAuthorization } from './tracking';
-
-/** A presenter that records what it was asked to show and presses the button labelled so. */
-function tapping(label: string) {
-  const shown: SimDialogSpec[] = [];
-  const present = (spec: SimDialogSpec) => {
-    shown.push(spec);
-    const choice = spec.choices.find((c) => c.label === label);
-    return choice ? Promise.resolve(choice.id) : Promise.reject(new Error(`no ${label} button`));
-  };
-  return { shown, present };
-}
 
 describe('simulated tracking authorisation', () => {
   it.each<OperatingSystem>(['android', 'web'])(
