@@ -481,8 +481,12 @@ async function galleryRun(browser, origin, { trace = false } = {}) {
       trace && 'tap on a dashboard tile → 15 thumbnails decoded',
       (url) => url.includes('/thumbnails/'),
       async () => {
+        // Watched from the press on, so that the figure does not wait for the driver's next call.
+        await page.evaluate(
+          `window.addEventListener('pointerdown', () => { window.__grid = (${gridDecoded})(${galleryImages.length}); }, { capture: true, once: true })`,
+        );
         await tile.click();
-        return page.evaluate(gridDecoded, galleryImages.length);
+        return page.evaluate(() => window.__grid);
       },
     );
     const tapAt = await page.evaluate(() => window.__tapAt);
@@ -666,8 +670,10 @@ async function offlineReloads(browser, origin, runs) {
 async function staticGridRun(browser, url) {
   const { context, page } = await coldPage(browser);
   try {
+    // Watched from the document's start, as the app's grid is from the press.
+    await page.addInitScript(`window.__grid = (${gridDecoded})(${galleryImages.length})`);
     await page.goto(url);
-    return (await page.evaluate(gridDecoded, galleryImages.length)).at;
+    return (await page.evaluate(() => window.__grid)).at;
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -111,7 +112,7 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
     (action: AppBarAction) => action.perform({ router, openSearch }),
     [router, openSearch],
   );
-  const actions = shownActions(kind.appBarActions, activity);
+  const actions = useMemo(() => shownActions(kind.appBarActions, activity), [kind, activity]);
   useLaunchReplay(
     replaysLaunch,
     services.launchTaps,
@@ -119,17 +120,23 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
     { open: (target) => navigator.openActivity(target, router), openDrawer, perform: onAction },
   );
 
-  const appBar = (
-    <ActivityAppBar
-      activity={activity}
-      theme={theme}
-      hasDrawer={hasDrawer}
-      canGoBack={canGoBack}
-      onMenu={openDrawer}
-      onBack={() => router.pop()}
-      actions={actions}
-      onAction={onAction}
-    />
+  const onBack = useCallback(() => router.pop(), [router]);
+  // The same element while only the content changes (a screen's loading state giving way to its
+  // body), so that the app bar is not built again with it.
+  const appBar = useMemo(
+    () => (
+      <ActivityAppBar
+        activity={activity}
+        theme={theme}
+        hasDrawer={hasDrawer}
+        canGoBack={canGoBack}
+        onMenu={openDrawer}
+        onBack={onBack}
+        actions={actions}
+        onAction={onAction}
+      />
+    ),
+    [activity, theme, hasDrawer, canGoBack, openDrawer, onBack, actions, onAction],
   );
   const content = typeof props.children === 'function' ? props.children(appBar) : props.children;
   const collapsing = typeof props.children === 'function';

@@ -9,7 +9,8 @@ import {
   type ConnectivityMonitor,
 } from '../platform/types';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
-import type { PictureSource } from './pictureSource';
+import { CollectionPictureSource, FaultyPictureSource, type PictureSource } from './pictureSource';
+import { PictureFaults } from '../platform/sim/network';
 
 const picture = (n: number): GalleryPicture => ({
   image: `downloaded_assets/g/file_${n}.jpg`,
@@ -127,6 +128,29 @@ describe('GalleryCubit start and refresh', () => {
       'GalleryFailed:No pictures found',
     ]);
   });
+
+  it.each([
+    ['the pictures', 'none', 0, ['GalleryLoading', 'GalleryLoaded']],
+    ['an empty gallery', 'empty', 0, ['GalleryLoading', 'GalleryFailed:No pictures found']],
+    ['a socket error', 'socket', 0, ['GalleryLoading', 'GalleryFailed:Network error']],
+    ['nothing yet while the server is slow', 'none', 20, ['GalleryLoading']],
+  ] as const)(
+    'bundled pictures through the picture server: start publishes %s in its own turn',
+    async (_name, mode, delayMs, expected) => {
+      const faults = new PictureFaults();
+      faults.mode = mode;
+      faults.delayMs = delayMs;
+      const source = new FaultyPictureSource(
+        new CollectionPictureSource({ pictures: FIFTEEN }),
+        faults,
+      );
+      const { cubit, states } = setUp(source);
+      const started = cubit.start();
+      expect(kinds(states)).toEqual(expected);
+      await started;
+      expect(kinds(states).at(-1)).toBe(expected.length > 1 ? expected.at(-1) : 'GalleryLoaded');
+    },
+  );
 
   it('loadMore publishes nothing, whatever the state', async () => {
     const { cubit, states } = setUp(scriptedSource(FIFTEEN));

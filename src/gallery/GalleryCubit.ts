@@ -7,7 +7,7 @@ import {
   type ConnectivityMonitor,
   type HostProbe,
 } from '../platform/types';
-import type { PictureSource } from './pictureSource';
+import type { PicturePage, PictureSource } from './pictureSource';
 
 type Pictures = readonly GalleryPicture[];
 
@@ -84,7 +84,11 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   async start(): Promise<void> {
     this.publish({ kind: 'GalleryLoading' });
     try {
-      await this.#load();
+      // Pictures the source holds are published in this same turn, so that a screen that starts
+      // the cubit as it is built shows its grid with that build, not with a second one.
+      const held = this.source.heldPage?.();
+      if (held) this.#show(held);
+      else await this.#load();
     } catch (error) {
       if (isNetworkFailure(error)) {
         this.publish({
@@ -128,7 +132,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   }
 
   async #load(): Promise<void> {
-    const page = await this.source.loadPage({});
+    this.#show(await this.source.loadPage({}));
+  }
+
+  #show(page: PicturePage): void {
     this.#pictures = page.items;
     if (page.items.length === 0) {
       this.publish({

@@ -128,15 +128,18 @@ export default function GalleryScreen({
   const gallery = useGalleryServices();
   // Read through the page's handle: the grid is not built again when the viewer covers it.
   const page = usePageHandle();
-  const [cubit] = useState(
-    () =>
-      new GalleryCubit(gallery.pictureSources(activity), {
-        connectivity: platform.connectivity,
-        probe: platform.hostProbe,
-        probeHost: gallery.connectivityProbeHost,
-        reportUncaught: (error) => zone.report(error),
-      }),
-  );
+  const [cubit] = useState(() => {
+    const made = new GalleryCubit(gallery.pictureSources(activity), {
+      connectivity: platform.connectivity,
+      probe: platform.hostProbe,
+      probeHost: gallery.connectivityProbeHost,
+      reportUncaught: (error) => zone.report(error),
+    });
+    // Started as the screen is first built: pictures the source holds are the grid of this very
+    // build, with no second one after it.
+    void made.start();
+    return made;
+  });
   const state = useHolderState(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const notices = useNotice();
@@ -144,7 +147,11 @@ export default function GalleryScreen({
 
   // A build is the first showing and every change of the screen's size: each one loads again.
   const { width, height } = useScreenSize();
+  const startedFor = useRef(`${width}x${height}`);
   useEffect(() => {
+    const size = `${width}x${height}`;
+    if (startedFor.current === size) return;
+    startedFor.current = size;
     void cubit.start();
   }, [cubit, width, height]);
   useEffect(() => () => cubit.close(), [cubit]);

@@ -10,6 +10,11 @@ export interface PicturePage {
 /** Delivers a gallery's pictures a page at a time. */
 export interface PictureSource {
   loadPage(request: PictureRequest): Promise<PicturePage>;
+  /**
+   * The first page at once, for a source that holds it in memory; undefined when it must be
+   * loaded. It may throw as `loadPage` would reject.
+   */
+  heldPage?(): PicturePage | undefined;
 }
 
 /** The compiled-in pictures of a gallery, all of them, in order, as its one page. */
@@ -18,6 +23,10 @@ export class CollectionPictureSource implements PictureSource {
 
   loadPage(_request: PictureRequest): Promise<PicturePage> {
     return Promise.resolve({ items: this.collection.pictures });
+  }
+
+  heldPage(): PicturePage {
+    return { items: this.collection.pictures };
   }
 }
 
@@ -42,5 +51,12 @@ export class FaultyPictureSource implements PictureSource {
     const { delayMs } = this.faults;
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     return { items: this.faults.apply(page.items) };
+  }
+
+  /** Held only while the server is told to answer at once. */
+  heldPage(): PicturePage | undefined {
+    if (this.faults.delayMs > 0) return undefined;
+    const page = this.inner.heldPage?.();
+    return page && { items: this.faults.apply(page.items) };
   }
 }
