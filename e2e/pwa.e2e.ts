@@ -94,7 +94,16 @@ test.describe('installing', () => {
       ['512x512', 'maskable'],
     ]);
     const touchIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-    for (const icon of [...icons, { src: touchIcon ?? '', sizes: '180x180', type: 'image/png' }]) {
+    // The page's icon is one small PNG: an SVG one would be parsed as a document after every
+    // navigation within the page.
+    const favicons = head.locator('link[rel="icon"]');
+    await expect(favicons).toHaveCount(1);
+    const favicon = await favicons.getAttribute('href');
+    for (const icon of [
+      ...icons,
+      { src: touchIcon ?? '', sizes: '180x180', type: 'image/png' },
+      { src: favicon ?? '', sizes: '48x48', type: 'image/png' },
+    ]) {
       const file = await page.request.get(icon.src);
       expect(file.headers()['content-type']).toBe(icon.type);
       const { width, height } = pngSize(await file.body());

@@ -19,6 +19,7 @@
 //   npx tsx scripts/bench.mjs --runs 9 --product-only   (a search row's tap to the product shown)
 //   npx tsx scripts/bench.mjs --trace ...   (also one traced run of each figure: where time goes)
 //
+// BENCH_DIST=<folder> measures that build instead of dist/: two builds side by side, at once.
 // BENCH_PORT sets the preview server's port (default: any free one), so that benches of several
 // worktrees can run side by side; the browser is driven over a pipe and takes no port.
 //   npx tsx scripts/bench.mjs --lighthouse-only   (Lighthouse mobile, median of 3; installable)
@@ -34,7 +35,8 @@ import { describeTrace, summariseTrace } from './traceSummary.mjs';
 import { lighthouseRows } from './lighthouse.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+/** BENCH_DIST measures another build folder (one kept from an earlier commit, say). */
+const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CROP_ONLY = process.argv.includes('--crop-only');
@@ -979,6 +981,7 @@ await writeFile(path.join(DIST, STATIC_PICTURE), staticPicture());
 await writeFile(path.join(DIST, STATIC_PRODUCT), staticProduct());
 const server = await preview({
   root: ROOT,
+  build: { outDir: DIST },
   logLevel: 'error',
   preview: { port: PORT, strictPort: PORT !== 0, host: '127.0.0.1' },
 });

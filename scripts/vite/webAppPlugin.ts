@@ -16,6 +16,7 @@ interface WebAppModule {
   MANIFEST_FILE: string;
   MANIFEST_ICONS: readonly { file: string; size: number; purpose: 'any' | 'maskable' }[];
   APPLE_TOUCH_ICON: { file: string; size: number };
+  FAVICON: { file: string; size: number };
 }
 
 /** The files of the installable app, by their path under the base. */
@@ -94,7 +95,13 @@ async function makeWebApp(
     type: 'image/png',
     body: await renderIcon(sharp, svg, apple.size, colors.background, 'apple'),
   });
+  const favicon = module.FAVICON;
+  files.set(favicon.file, {
+    type: 'image/png',
+    body: await renderIcon(sharp, svg, favicon.size, colors.background, 'any'),
+  });
   const tags =
+    `<link rel="icon" type="image/png" sizes="${favicon.size}x${favicon.size}" href="${base}${favicon.file}">` +
     `<meta name="color-scheme" content="dark">` +
     `<link rel="manifest" href="${base}${module.MANIFEST_FILE}">` +
     `<link rel="apple-touch-icon" href="${base}${apple.file}">`;
@@ -124,8 +131,8 @@ export function hoistImagePreloads(html: string): string {
 
 /**
  * Makes the app installable: the web app manifest from the configuration record, its icons
- * (192 and 512 px, a maskable 512 px one and the iOS home-screen icon) drawn from the app icon
- * with sharp, and the page's links to them and its colour metas. The build writes the files beside
+ * (192 and 512 px, a maskable 512 px one, the iOS home-screen icon and the page's 48 px icon)
+ * drawn from the app icon with sharp, and the page's links to them and its colour metas. The build writes the files beside
  * the bundle; the development server answers them from memory.
  */
 export function webApp(iconPath = 'public/favicon.svg'): Plugin {

@@ -44,6 +44,12 @@ export const MANIFEST_ICONS: readonly {
 /** Where iOS looks for the home-screen icon; it draws it on black where it is transparent. */
 export const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180 } as const;
 
+/**
+ * The page's icon, a small PNG: the browser fetches its icon again after a navigation within the
+ * page, and an SVG one is parsed as a document of its own each time, on the page's main thread.
+ */
+export const FAVICON = { file: 'icons/favicon-48.png', size: 48 } as const;
+
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** "#rrggbb" of an opaque colour. */

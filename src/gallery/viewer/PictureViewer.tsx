@@ -58,13 +58,16 @@ const BLACK = 'rgb(0, 0, 0)';
 const ICON_PADDING = 8;
 /**
  * What the viewer's first frames add, one task each: the page opens with its picture (or the
- * thumbnail standing in for it), then come the app bar and the buttons; the neighbouring pictures
+ * thumbnail standing in for it), then, once the picture is shown, come the app bar and the
+ * buttons; the neighbouring pictures
  * come once the tapped one is shown (or cannot be, or is held back), so that their loading and
  * building do not stand between the tap and the picture.
  */
 const APP_BAR_STAGE = 1;
 const ACTIONS_STAGE = 2;
 const FULL_STAGE = 3;
+/** The longest the app bar and the buttons wait for the tapped picture. */
+const CHROME_WAIT_MS = 300;
 /** The longest the neighbouring pictures wait for the browser to be idle. */
 const NEIGHBOURS_WAIT_MS = 500;
 
@@ -322,8 +325,20 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
     },
     [initialIndex],
   );
+  // The bars and buttons wait for the tapped picture to be shown: their builds are long tasks
+  // that would stand between its decoding and its showing. Never longer than a moment, though, on
+  // a link that is slow to bring the picture.
+  const [chromeDue, setChromeDue] = useState(false);
   useEffect(() => {
-    if (stage >= FULL_STAGE || (stage === ACTIONS_STAGE && !firstSettled)) return;
+    if (firstSettled) {
+      setChromeDue(true);
+      return;
+    }
+    const timer = setTimeout(() => setChromeDue(true), CHROME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [firstSettled]);
+  useEffect(() => {
+    if (stage >= FULL_STAGE || (stage === ACTIONS_STAGE && !firstSettled) || !chromeDue) return;
     // The neighbours wait for a moment when the browser is idle: the frames that show the
     // tapped picture come first.
     if (stage === ACTIONS_STAGE) return whenIdle(() => setStage(FULL_STAGE), NEIGHBOURS_WAIT_MS);
@@ -335,7 +350,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [stage, firstSettled]);
+  }, [stage, firstSettled, chromeDue]);
 
   // The page's address follows the picture shown, in place: swiping adds no history entries.
   const addressed = useRef(initialIndex);
