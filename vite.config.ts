@@ -8,6 +8,7 @@ import { dashboardShell } from './scripts/vite/shellPlugin.ts';
 import { webApp } from './scripts/vite/webAppPlugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite/cspPlugin.ts';
 import { shipping } from './scripts/vite/shippingPlugin.ts';
+import { eagerCompile } from './scripts/vite/compileHintsPlugin.ts';
 import { plainThemesOnly } from './scripts/vite/themesPlugin.ts';
 
 /**
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     react(),
     plainThemesOnly(),
+    eagerCompile(),
     pictureAssets(),
     pictureThumbnails(),
     standInsPlugin(),

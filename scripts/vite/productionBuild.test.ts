@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes, policyOfPage } from './contentSecurityPolicy.ts';
 import { sourceMapsDirOf, STORE_STAND_IN_WORKER } from './shippingPlugin.ts';
 import { CSS_VARIABLE_THEMES_LEFT_OUT } from './themesPlugin.ts';
+import { EAGER_COMPILE_HINT } from './compileHintsPlugin.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -105,6 +106,14 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     );
     const entry = code.find(([file]) => /^assets\/index-[\w-]+\.js$/.test(file))?.[1] ?? '';
     expect(entry).toContain(CSS_VARIABLE_THEMES_LEFT_OUT);
+  });
+
+  it('has the screens a tap opens compiled as they load, and not the entry', () => {
+    const hinted = [...scripts]
+      .filter(([file, text]) => file.endsWith('.js') && text.startsWith(`${EAGER_COMPILE_HINT}\n`))
+      .map(([file]) => /^assets\/([A-Za-z]+)-/.exec(file)?.[1])
+      .sort();
+    expect(hinted).toEqual(['GalleryScreen', 'PictureViewer', 'ProductScreen', 'ZoomLayer']);
   });
 
   it("keeps the simulated device's drawings out of the entry, in a chunk of their own", () => {
