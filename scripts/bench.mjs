@@ -23,6 +23,8 @@
 // BENCH_PORT sets the preview server's port (default: any free one), so that benches of several
 // worktrees can run side by side; the browser is driven over a pipe and takes no port.
 //   npx tsx scripts/bench.mjs --lighthouse-only   (Lighthouse mobile, median of 3; installable)
+//   npx tsx scripts/bench.mjs --runs 7 --offline-only   (the six covers reloaded offline, from the
+//     service worker, beside the static page through the same worker)
 //   npx tsx scripts/bench.mjs --runs 3 --first-load-only   (the first screen's JS and CSS, its
 //     six covers painted cold beside the static page; nothing else)
 import { readFile, rm, stat as fileStat, writeFile } from 'node:fs/promises';
@@ -50,6 +52,7 @@ const STATIC_PRODUCT = 'bench-product.html';
 const STORE_DEMO = '?config=store-demo&sdk=19';
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
 const FIRST_LOAD_ONLY = process.argv.includes('--first-load-only');
+const OFFLINE_ONLY = process.argv.includes('--offline-only');
 /** Lighthouse takes its median of three, whatever --runs says: each run is a minute. */
 const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -1000,7 +1003,9 @@ try {
             ? await lighthouseRows(origin, LIGHTHOUSE_RUNS)
             : FIRST_LOAD_ONLY
               ? await firstScreenRows()
-              : await allRows();
+              : OFFLINE_ONLY
+                ? await offlineRows()
+                : await allRows();
   if (TRACE) await tracedRuns();
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
@@ -1029,7 +1034,8 @@ async function tracedRuns() {
     !VIEWER_ONLY &&
     !PRODUCT_ONLY &&
     !LIGHTHOUSE_ONLY &&
-    !FIRST_LOAD_ONLY;
+    !FIRST_LOAD_ONLY &&
+    !OFFLINE_ONLY;
   const attempt = async (run) => {
     try {
       await run();
@@ -1217,6 +1223,34 @@ async function firstScreenRows() {
   ];
 }
 
+/** The six covers after offline reloads from the service worker, beside the static page. */
+async function offlineRows() {
+  let offline;
+  try {
+    offline = await offlineReloads(browser, origin, RUNS);
+  } catch (error) {
+    const failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return [['six covers painted, offline reload', 'n/a', failure]];
+  }
+  return [
+    [
+      `six covers painted, offline reload, app (median of ${RUNS})`,
+      `${median(offline.app).toFixed(0)} ms`,
+      offline.app.map((v) => v.toFixed(0)).join(' '),
+    ],
+    [
+      `six covers painted, offline reload, static page (median of ${RUNS})`,
+      `${median(offline.stat).toFixed(0)} ms`,
+      offline.stat.map((v) => v.toFixed(0)).join(' '),
+    ],
+    [
+      'ratio app / static, offline from the service worker',
+      (median(offline.app) / median(offline.stat)).toFixed(2),
+      'target <= 1.2',
+    ],
+  ];
+}
+
 /** Every figure: the first screen, the gallery and viewer, the crop, the late banner. */
 async function allRows() {
   const firstScreen = await firstScreenRows();
@@ -1240,37 +1274,13 @@ async function allRows() {
     withoutAds.push((await firstScreenRun(browser, `${origin}/?sdk=19`)).live);
     shifts.push((await firstScreenRun(browser, `${origin}/?sdk=33`, { lateBannerMs: 1500 })).shift);
   }
-  let offline;
-  let offlineFailure;
-  try {
-    offline = await offlineReloads(browser, origin, RUNS);
-  } catch (error) {
-    offlineFailure = error instanceof Error ? error.message.split('\n')[0] : String(error);
-  }
+  const offline = await offlineRows();
   const crop = await cropRows();
   const viewer = await viewerRows();
   const product = await productRows();
   const rows = [
     ...firstScreen,
-    ...(offline
-      ? [
-          [
-            `six covers painted, offline reload, app (median of ${RUNS})`,
-            `${median(offline.app).toFixed(0)} ms`,
-            offline.app.map((v) => v.toFixed(0)).join(' '),
-          ],
-          [
-            `six covers painted, offline reload, static page (median of ${RUNS})`,
-            `${median(offline.stat).toFixed(0)} ms`,
-            offline.stat.map((v) => v.toFixed(0)).join(' '),
-          ],
-          [
-            'ratio app / static, offline from the service worker',
-            (median(offline.app) / median(offline.stat)).toFixed(2),
-            'target <= 1.2',
-          ],
-        ]
-      : [['six covers painted, offline reload', 'n/a', offlineFailure ?? 'not measured']]),
+    ...offline,
     ...(await galleryRows(galleryRuns, gridStatic, galleryFailure)),
     [
       `first screen live, advertising on (median of ${RUNS})`,
