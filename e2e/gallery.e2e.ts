@@ -128,6 +128,29 @@ test('pulling down refreshes: the indicator spins, then the same pictures show',
   await expect(cells(page)).toHaveCount(15);
 });
 
+test('a gallery at rest animates nothing, before a pull and after its refresh', async ({
+  page,
+}) => {
+  // An animation left running, even unseen, costs the page's main thread every frame.
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => (animation.effect as KeyframeEffect | null)?.target?.className ?? ''),
+    );
+  await openApp(page, GALLERY_1);
+  await expect(cells(page).locator('img[data-state="loaded"]')).toHaveCount(15);
+  await expect.poll(running).toEqual([]);
+  const { x, y } = await gridTop(page);
+  await pullDown(page, x, y, 180);
+  await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(
+    'data-state',
+    'GalleryLoaded',
+  );
+  await expect.poll(running).toEqual([]);
+});
+
 test('a short pull does not refresh', async ({ page }) => {
   await openApp(page, GALLERY_1);
   await expect(cells(page)).toHaveCount(15);

@@ -38,6 +38,9 @@ type Phase =
 export function PullToRefresh(props: PullToRefreshProps): ReactElement {
   const { scrollRef, displacement, edgeOffset, strokeWidth, color } = props;
   const [phase, setPhaseState] = useState<Phase>({ kind: 'idle' });
+  // The ring is made once the gesture is first used, and then kept so that it can fade out.
+  const [used, setUsed] = useState(false);
+  if (phase.kind !== 'idle' && !used) setUsed(true);
   const onRefresh = useRef(props.onRefresh);
   useEffect(() => {
     onRefresh.current = props.onRefresh;
@@ -138,13 +141,17 @@ export function PullToRefresh(props: PullToRefreshProps): ReactElement {
           transition: phase.kind === 'pulling' ? 'none' : 'transform 200ms, opacity 200ms',
         }}
       >
-        <CircularProgress
-          size={INDICATOR_SIZE - 12}
-          thickness={(strokeWidth * 44) / (INDICATOR_SIZE - 12)}
-          variant={phase.kind === 'pulling' ? 'determinate' : 'indeterminate'}
-          value={pulled * 80}
-          style={{ color }}
-        />
+        {/* Made with the first pull, and spinning only while refreshing: an indeterminate ring
+            animates every frame, seen or not, for as long as the screen is open. */}
+        {used && (
+          <CircularProgress
+            size={INDICATOR_SIZE - 12}
+            thickness={(strokeWidth * 44) / (INDICATOR_SIZE - 12)}
+            variant={phase.kind === 'refreshing' ? 'indeterminate' : 'determinate'}
+            value={pulled * 80}
+            style={{ color }}
+          />
+        )}
       </div>
     </div>
   );
