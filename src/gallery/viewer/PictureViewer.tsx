@@ -328,13 +328,11 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   // The bars and buttons wait for the tapped picture to be shown: their builds are long tasks
   // that would stand between its decoding and its showing. Never longer than a moment, though, on
   // a link that is slow to bring the picture.
-  const [chromeDue, setChromeDue] = useState(false);
+  const [chromeWaited, setChromeWaited] = useState(false);
+  const chromeDue = firstSettled || chromeWaited;
   useEffect(() => {
-    if (firstSettled) {
-      setChromeDue(true);
-      return;
-    }
-    const timer = setTimeout(() => setChromeDue(true), CHROME_WAIT_MS);
+    if (firstSettled) return;
+    const timer = setTimeout(() => setChromeWaited(true), CHROME_WAIT_MS);
     return () => clearTimeout(timer);
   }, [firstSettled]);
   useEffect(() => {
