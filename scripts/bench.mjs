@@ -887,12 +887,14 @@ async function cropRun(browser, origin, { trace = false } = {}) {
       window.__cropDone = undefined;
       // The chooser may be built ahead, hidden: it is done once a "Set wallpaper" dialog shows.
       // Dialogs are portals in the body: their own and their children's changes are watched.
+      // Told by the toolkit's class for a hidden modal (the one that sets `visibility: hidden`)
+      // rather than by computed style: reading style here, inside the app's own tasks, would
+      // lay out the page in them and count against the app's longest task.
       const shown = () =>
         [...document.querySelectorAll('[role="dialog"]')].some(
           (dialog) =>
             dialog.textContent?.includes('Set wallpaper') &&
-            window.getComputedStyle(dialog.closest('.MuiModal-root') ?? dialog).visibility !==
-              'hidden',
+            !dialog.closest('.MuiModal-root')?.classList.contains('MuiModal-hidden'),
         );
       new MutationObserver((_records, observer) => {
         if (window.__cropDone === undefined && shown()) {
