@@ -373,6 +373,28 @@ test.describe('store demo', () => {
     );
   });
 
+  test("a finger held on a product's row asks the shop for it before the tap ends", async ({
+    page,
+  }) => {
+    await openApp(page, '/', STORE_DEMO);
+    await searchDashboard(page, 'shirt');
+    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+    await expect(row).toBeVisible();
+    const before = await shopRequests(page);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(async () => {
+        const asked = await page.evaluate(() => window.kestrane?.store?.requests() ?? []);
+        return asked.slice(before).some((request) => request.body.includes(FIXTURE_IDS.shirt));
+      })
+      .toBe(true);
+    await page.mouse.up();
+    await expect(productTitle(page)).toHaveText('Kestrane Logo T-Shirt');
+  });
+
   test('a product opened from the search shows its frame and progress at once, never a blank page', async ({
     page,
   }) => {
