@@ -44,14 +44,20 @@ const chip = (page: Page, option: string, value: string) =>
   topPage(page).getByRole('group', { name: option }).getByRole('button', { name: value });
 const productTitle = (page: Page) => topPage(page).getByRole('heading', { level: 2 }).first();
 
+/** The store demo's dashboard searched for "shirt": the shirt's row, shown. */
+async function shirtRow(page: Page) {
+  await openApp(page, '/', STORE_DEMO);
+  await searchDashboard(page, 'shirt');
+  const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+  await expect(row).toBeVisible();
+  return row;
+}
+
 test.describe('store demo', () => {
   test('search "shirt" lists the shop\'s shirt after the galleries and opens its page', async ({
     page,
   }) => {
-    await openApp(page, '/', STORE_DEMO);
-    await searchDashboard(page, 'shirt');
-    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
-    await expect(row).toBeVisible();
+    const row = await shirtRow(page);
     const image = row.locator('img');
     await expect(image).toHaveJSProperty('width', 48);
     await expect(image).toHaveCSS('opacity', '1');
@@ -376,10 +382,7 @@ test.describe('store demo', () => {
   test("a finger held on a product's row asks the shop for it before the tap ends", async ({
     page,
   }) => {
-    await openApp(page, '/', STORE_DEMO);
-    await searchDashboard(page, 'shirt');
-    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
-    await expect(row).toBeVisible();
+    const row = await shirtRow(page);
     const before = await shopRequests(page);
     const box = await row.boundingBox();
     if (!box) throw new Error('the row has no box');
@@ -398,10 +401,7 @@ test.describe('store demo', () => {
   test('a product opened from the search shows its frame and progress at once, never a blank page', async ({
     page,
   }) => {
-    await openApp(page, '/', STORE_DEMO);
-    await searchDashboard(page, 'shirt');
-    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
-    await expect(row).toBeVisible();
+    const row = await shirtRow(page);
     await setFault(page, 'slow');
     // From now on, note every frame that shows the new page without its frame or progress.
     await page.evaluate(() => {
