@@ -58,9 +58,8 @@ const BLACK = 'rgb(0, 0, 0)';
 const ICON_PADDING = 8;
 /**
  * What the viewer's first frames add, one task each: the page opens with its picture (or the
- * thumbnail standing in for it), then, once the picture is shown, come the app bar and the
- * buttons; the neighbouring pictures
- * come once the tapped one is shown (or cannot be, or is held back), so that their loading and
+ * thumbnail standing in for it); once the picture is shown (or cannot be, or is held back) come
+ * the app bar, then the buttons, then the neighbouring pictures, so that their loading and
  * building do not stand between the tap and the picture.
  */
 const APP_BAR_STAGE = 1;
