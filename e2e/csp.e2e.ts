@@ -50,10 +50,11 @@ async function openDrawerItem(page: Page, name: string) {
 async function swipeLeft(page: Page) {
   const size = page.viewportSize() ?? { width: 412, height: 839 };
   const y = size.height / 2;
-  await page.mouse.move(size.width * 0.75, y);
+  // Past the middle of the next page: a slow drag (a loaded machine's) that stops short of it
+  // springs back, as it should; only a fast one may be shorter.
+  await page.mouse.move(size.width * 0.9, y);
   await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1)
-    await page.mouse.move(size.width * (0.75 - step / 16), y);
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(size.width * (0.9 - step / 10), y);
   await page.mouse.up();
 }
 
