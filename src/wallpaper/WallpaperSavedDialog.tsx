@@ -14,7 +14,7 @@ export const SAVED_DIALOG_TITLE = 'Set it as your wallpaper';
 
 /** Where the picture went, in a sentence. */
 export function savedText(outcome: ShareOutcome, fileName: string, size: PixelSize | undefined) {
-  const fitted = size ? `, cropped to your screen (${size.width} × ${size.height} pixels)` : '';
+  const fitted = size ? `, cropped to your screen (${size.width} × ${size.height} pixels),` : '';
   return outcome === 'downloaded'
     ? `The picture${fitted} is saved to your downloads as ${fileName}.`
     : `The picture${fitted} went to the share sheet as ${fileName}: keep it in your photos or files.`;
