@@ -28,8 +28,6 @@ describe('the variables the build writes into the bundle', () => {
     const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
     const documented = [...example.matchAll(/^(VITE_\w+)=/gm)].map((m) => m[1]);
     const switches = ['VITE_AUTOMATION', 'VITE_DEVICE'];
-    expect(documented.filter((name) => !switches.includes(name ?? '')).sort()).toEqual(
-      namesRead(),
-    );
+    expect(documented.filter((name) => !switches.includes(name ?? '')).sort()).toEqual(namesRead());
   });
 });
