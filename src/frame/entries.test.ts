@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GALLERY_TITLES } from '../app/configuredGalleries.testing';
 import { activityOfKind, testConfig } from '../app/testConfig.testing';
 import { DashboardEntry, PhotoGalleryEntry, dashboardTiles, type ScreenBuilders } from './entries';
 import { isGeneratedRouteName, isValidRouteName, routeKind, type DashboardActivity } from './model';
@@ -38,14 +39,7 @@ describe('activity entries', () => {
 
   it('resolve the dashboard tiles in link order, once', () => {
     const tiles = dashboardTiles(dashboard, config.activities);
-    expect(tiles.map((tile) => tile.card.title)).toEqual([
-      'Gallery 1',
-      'Gallery 2',
-      'Gallery 3',
-      'Gallery 4',
-      'Tablet Gallery 1',
-      'Tablet Gallery 2',
-    ]);
+    expect(tiles.map((tile) => tile.card.title)).toEqual(GALLERY_TITLES);
     expect(dashboardTiles(dashboard, config.activities)).toBe(tiles);
   });
 
@@ -54,7 +48,9 @@ describe('activity entries', () => {
       ...dashboard,
       links: [{ route: '/photogallery_1000000000_0000000000', dashboardRoute: dashboard.route }],
     };
-    expect(() => dashboardTiles(dangling, config.activities)).toThrow('No element');
+    expect(() => dashboardTiles(dangling, config.activities)).toThrow(
+      expect.objectContaining({ name: 'NoElementError', message: 'No element' }),
+    );
   });
 
   it('build from the configured activity of their route, or from their own when it is gone', () => {
