@@ -21,7 +21,7 @@ export interface BuildContext<Screen> {
 export class NoElementError extends Error {
   constructor(detail: string) {
     super('No element');
-    this.name = 'StateError';
+    this.name = 'NoElementError';
     this.cause = detail;
   }
 }

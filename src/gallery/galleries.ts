@@ -31,7 +31,17 @@ export function galleryPictures(gallery: ManifestGallery): readonly GalleryPictu
   }));
 }
 
-export function galleryActivity(gallery: ManifestGallery, theme: AppTheme): PhotoGalleryActivity {
+/** Where a gallery's ads go: the composition names the networks, which this feature does not know. */
+export type GalleryAdPlacements = Pick<
+  PhotoGalleryActivity,
+  'bannerPlacements' | 'interstitialPlacements'
+>;
+
+export function galleryActivity(
+  gallery: ManifestGallery,
+  theme: AppTheme,
+  placements: GalleryAdPlacements,
+): PhotoGalleryActivity {
   const pictures = galleryPictures(gallery);
   return {
     kind: 'photoGallery',
@@ -44,8 +54,7 @@ export function galleryActivity(gallery: ManifestGallery, theme: AppTheme): Phot
     navigationStyle: 'backButton',
     theme,
     showBanner: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
+    ...placements,
     pictures: { pictures },
     columns: 3,
     tileStyle: 'imageOnly',
@@ -78,10 +87,11 @@ export function galleryTile(gallery: ManifestGallery, activity: PhotoGalleryActi
 /** The six galleries, in configuration (and dashboard) order, each with its dashboard tile. */
 export function buildGalleryEntries(
   theme: AppTheme,
+  placements: GalleryAdPlacements,
   manifest: readonly ManifestGallery[] = pictureManifest,
 ): PhotoGalleryEntry[] {
   return manifest.map((gallery) => {
-    const activity = galleryActivity(gallery, theme);
+    const activity = galleryActivity(gallery, theme, placements);
     return new PhotoGalleryEntry(
       activity,
       new Map([[DASHBOARD_ROUTE, galleryTile(gallery, activity)]]),
