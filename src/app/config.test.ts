@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardEntry } from '../frame/entries';
+import { ActivityEntry } from '../frame/entries';
 import type { DashboardActivity } from '../frame/model';
 import { accountSettingsFrom } from './accountSettings';
 import type { AppConfig } from './config';
@@ -155,7 +155,7 @@ function withDashboard(
     ...config,
     activities: config.activities.map((entry) => {
       const activity = entry.activity();
-      return activity.kind === 'dashboard' ? new DashboardEntry(change(activity)) : entry;
+      return activity.kind === 'dashboard' ? new ActivityEntry(change(activity)) : entry;
     }),
   };
 }

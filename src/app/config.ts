@@ -1,5 +1,5 @@
 import { BANNER_NETWORK, INTERSTITIAL_NETWORK } from '../ads/adDefs';
-import { AboutEntry, DashboardEntry, type ActivityEntry } from '../frame/entries';
+import { ActivityEntry } from '../frame/entries';
 import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../frame/model';
 import {
   BLACK,
@@ -152,11 +152,11 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
     developerPage: account.developerPage,
   };
 
-  const dashboardEntry = new DashboardEntry(dashboard);
+  const dashboardEntry = new ActivityEntry(dashboard);
   const activities: readonly ActivityEntry[] = [
     ...galleries,
     dashboardEntry,
-    new AboutEntry(about),
+    new ActivityEntry(about),
   ];
 
   const config: AppConfig = {

@@ -1,4 +1,4 @@
-import { PhotoGalleryEntry } from '../frame/entries';
+import { ActivityEntry } from '../frame/entries';
 import type { GalleryPicture, GalleryTile, PhotoGalleryActivity } from '../frame/model';
 import type { AppTheme, TextStyleSpec } from '../frame/theme';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
@@ -89,10 +89,10 @@ export function buildGalleryEntries(
   theme: AppTheme,
   placements: GalleryAdPlacements,
   manifest: readonly ManifestGallery[] = pictureManifest,
-): PhotoGalleryEntry[] {
+): ActivityEntry<PhotoGalleryActivity>[] {
   return manifest.map((gallery) => {
     const activity = galleryActivity(gallery, theme, placements);
-    return new PhotoGalleryEntry(
+    return new ActivityEntry(
       activity,
       new Map([[DASHBOARD_ROUTE, galleryTile(gallery, activity)]]),
     );
