@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../frame/model';
+import { GALLERY_TITLES } from '../app/configuredGalleries.testing';
 import { testConfig } from '../app/testConfig.testing';
 import {
   ActivitySearch,
@@ -23,14 +24,7 @@ const renamed = (title: string): Activity => {
 };
 const titles = async (query: string) =>
   (await new ActivitySearch(activities).search(query)).own.map((hit) => hit.activity.title);
-const GALLERIES = [
-  'Gallery 1',
-  'Gallery 2',
-  'Gallery 3',
-  'Gallery 4',
-  'Tablet Gallery 1',
-  'Tablet Gallery 2',
-];
+const GALLERIES = GALLERY_TITLES;
 
 describe('ActivitySearch over this configuration', () => {
   it.each([
