@@ -18,6 +18,7 @@ import { crashRequests } from '../core/crashRequests';
 import { ValueHolder } from '../core/StateHolder';
 import type { ErrorPanelProps } from '../ui/ErrorPanel';
 import { lazyComponent } from '../ui/lazyComponent';
+import { useOpeningGuardRef, watchPresses } from '../ui/strayTaps';
 import { ActivityScaffold } from './ActivityScaffold';
 import type { Activity } from './model';
 import { pageActivities } from './pageActivity';
@@ -149,8 +150,12 @@ const StackPage = memo(function StackPage({
     onRebuild(entry.key);
     setBuild((at) => at + 1);
   }, [onRebuild, entry.key]);
+  // A pushed page takes no part in the tap that opened it.
+  const [pushed] = useState(index > 0);
+  const guard = useOpeningGuardRef<HTMLDivElement>(pushed);
   return (
     <div
+      ref={guard}
       className={entering ? 'stack-page stack-page-entering' : 'stack-page'}
       onAnimationEnd={() => setEntering(false)}
       inert={!isTop}
@@ -178,6 +183,8 @@ const StackPage = memo(function StackPage({
 /** Every page of the stack stays mounted; those under the top are hidden and inert. */
 export function StackView() {
   const { router, zone, config, kinds } = useFrameServices();
+  // Noted from the start, so that a page opened by a press knows that press.
+  useLayoutEffect(() => void watchPresses(document), []);
   const entries = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.entries,

@@ -3,11 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 
 /** Stands over the viewer while a picture is being shared; only the share flow closes it. */
 export function SharingDialog({ open }: { open: boolean }): ReactElement {
+  const guard = useOpeningGuardRef<HTMLDivElement>(open);
   return (
-    <Dialog open={open} aria-labelledby="sharing-title">
+    <Dialog ref={guard} open={open} aria-labelledby="sharing-title">
       <DialogTitle id="sharing-title" component="h2" sx={{ textAlign: 'center' }}>
         Sharing
       </DialogTitle>

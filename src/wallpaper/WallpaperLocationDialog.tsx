@@ -12,6 +12,7 @@ import {
   LOCK_SCREEN_GLYPH,
   ViewerGlyph,
 } from '../ui/viewerGlyphs';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string }[] = [
@@ -53,8 +54,11 @@ const LocationDialog = memo(function LocationDialog({
   keepMounted: boolean;
   choose: (location: WallpaperLocation | undefined) => void;
 }): ReactElement {
+  // The press that ended the crop does not also tap the backdrop that opens under it.
+  const guard = useOpeningGuardRef<HTMLDivElement>(open);
   return (
     <Dialog
+      ref={guard}
       open={open}
       keepMounted={keepMounted}
       // The app's pages are fixed and never scroll the document: locking its scroll would only
