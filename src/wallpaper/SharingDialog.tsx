@@ -3,10 +3,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackCloses } from '../frame/useBackCloses';
 import { useOpeningGuardRef } from '../ui/strayTaps';
 
-/** Stands over the viewer while a picture is being shared; only the share flow closes it. */
-export function SharingDialog({ open }: { open: boolean }): ReactElement {
+/**
+ * Stands over the viewer while a picture is being shared; the share flow closes it, and so does
+ * back (the share goes on, and says how it ended), which would otherwise leave the viewer.
+ */
+export function SharingDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}): ReactElement {
+  useBackCloses(open, onClose);
   const guard = useOpeningGuardRef<HTMLDivElement>(open);
   return (
     <Dialog ref={guard} open={open} aria-labelledby="sharing-title">

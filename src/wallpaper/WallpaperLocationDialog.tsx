@@ -12,6 +12,7 @@ import {
   LOCK_SCREEN_GLYPH,
   ViewerGlyph,
 } from '../ui/viewerGlyphs';
+import { useBackCloses } from '../frame/useBackCloses';
 import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { WallpaperLocation } from './WallpaperLocation';
 
@@ -21,7 +22,7 @@ const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string
   { location: 'both', glyph: BOTH_SCREENS_GLYPH, label: 'Both' },
 ];
 
-/** Asks where the wallpaper goes; a tap outside (or Escape) closes it with no location. */
+/** Asks where the wallpaper goes; a tap outside, Escape or back closes it with no location. */
 export function WallpaperLocationDialog({
   open,
   onClose,
@@ -56,6 +57,7 @@ const LocationDialog = memo(function LocationDialog({
 }): ReactElement {
   // The press that ended the crop does not also tap the backdrop that opens under it.
   const guard = useOpeningGuardRef<HTMLDivElement>(open);
+  useBackCloses(open, () => choose(undefined));
   return (
     <Dialog
       ref={guard}

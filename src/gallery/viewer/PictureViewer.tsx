@@ -534,7 +534,7 @@ function ShareButton({
       >
         <ViewerGlyph codePoint={SHARE_GLYPH} size={24} />
       </Fab>
-      <SharingDialog open={sharing} />
+      <SharingDialog open={sharing} onClose={() => setSharing(false)} />
     </>
   );
 }
