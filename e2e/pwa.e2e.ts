@@ -144,7 +144,7 @@ test.describe('offline', () => {
     await expect.poll(() => allDecoded(covers)).toBe(true);
     for (const title of GALLERY_TITLES) {
       await expect(
-        topPage(page).getByRole('button', { name: `${title}, 15 pictures`, exact: true }),
+        topPage(page).getByRole('button', { name: `15 ${title}`, exact: true }),
       ).toBeVisible();
     }
   });
@@ -417,7 +417,7 @@ test('each screen names the document after itself', async ({ page }) => {
   await openApp(page, DASHBOARD);
   await expect(page).toHaveTitle('Kestrane Wallpapers');
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 2,/ })
+    .getByRole('button', { name: /^\d+ Gallery 2$/ })
     .click();
   await expect(page).toHaveTitle('Gallery 2 · Kestrane Wallpapers');
   await page.goBack();
