@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, GALLERY_TITLES, openApp, test, topPage } from './app';
+import { expect, GALLERY_ROUTES, GALLERY_TITLES, openApp, test, topPage } from './app';
+import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
 
 // The store demo on a device without advertising: no banner or interstitial gets in the way.
 const STORE_DEMO = '?config=store-demo&sdk=19';
@@ -63,5 +64,113 @@ test.describe('a shop that does not answer', () => {
     await expect(topPage(page).getByRole('heading', { level: 2 }).first()).toHaveText(
       'Kestrane Logo T-Shirt',
     );
+  });
+});
+
+const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
+/** A device whose start-up stops before advertising: no ad comes between a tap and its screen. */
+const NO_ADS = '?sdk=19';
+const missingCode = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'This part of the app could not be loaded.' });
+
+/** Taps the third picture of the grid on top. */
+async function openThirdPicture(page: Page): Promise<void> {
+  await topPage(page).locator('img[data-hero-tag="2"]').click();
+}
+const viewerPicture = (page: Page) =>
+  topPage(page).locator('.picture-viewer img[data-viewer-picture][data-hero-tag="2"]');
+
+test.describe('code that cannot be loaded', () => {
+  test('the host answering a chunk with its page: the tap says so, and RELOAD keeps the address', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    await page.route('**/assets/PictureViewer-*.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+    );
+    await openApp(page, GALLERY_1);
+    await openThirdPicture(page);
+    const notice = missingCode(page);
+    await expect(notice).toBeVisible();
+    await expect(viewerPicture(page)).toHaveCount(0);
+    // The host serves the chunk again (the tab is reloaded onto the version it has).
+    await page.unroute('**/assets/PictureViewer-*.js');
+    await notice.getByRole('button', { name: 'RELOAD' }).click();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY_1}$`));
+    await expect(missingCode(page)).toHaveCount(0);
+    await openThirdPicture(page);
+    await expect(viewerPicture(page)).toBeVisible();
+  });
+
+  test('offline on a first visit: the tap says to check the connection, RELOAD once it is back', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/assets/PictureViewer-*.js', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openApp(page, GALLERY_1);
+    await context.setOffline(true);
+    await openThirdPicture(page);
+    const notice = page.getByRole('alert').filter({
+      hasText: 'This part of the app could not be loaded. Please, check the internet connection.',
+    });
+    await expect(notice).toBeVisible();
+    // No worker holds the app yet: a reload now would leave the app.
+    await expect(notice.getByRole('button', { name: 'RELOAD' })).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(missingCode(page)).toHaveText('This part of the app could not be loaded.RELOAD');
+  });
+});
+
+test.describe('a second tab across an update', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a tab left on the old version opens a picture after another tab reloaded onto the new', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    const served = await servedCopyOfBuild();
+    try {
+      await openApp(page, `${served.origin}/`, NO_ADS);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      const second = await context.newPage();
+      await openApp(second, `${served.origin}/`, NO_ADS);
+
+      const { before } = await deployNextVersion(served.dir, 'PictureViewer');
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await page.getByRole('button', { name: 'RELOAD' }).click();
+      // The new version has taken over, its precache without the old viewer's chunk.
+      await expect
+        .poll(
+          () =>
+            second.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return (
+                registration?.waiting === null &&
+                registration.installing === null &&
+                registration.active?.state === 'activated'
+              );
+            }),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      expect((await page.request.get(`${served.origin}${before}`)).headers()['content-type']).toBe(
+        'text/html',
+      );
+
+      await topPage(second)
+        .getByRole('button', { name: /^Gallery 1,/ })
+        .click();
+      await openThirdPicture(second);
+      await expect(viewerPicture(second)).toBeVisible();
+      await expect(missingCode(second)).toHaveCount(0);
+    } finally {
+      await served.close();
+    }
   });
 });

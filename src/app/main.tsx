@@ -23,6 +23,8 @@ import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
 import { choosePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
+import { devLog } from '../core/devLog';
+import { watchMissingCode } from './offline/missingCode';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
 import { shellHandoff } from './shell/shellHandoff';
@@ -57,6 +59,7 @@ try {
   }
   const navigator = new ActivityNavigator();
   const updates = new UpdateAvailability();
+  watchMissingCode(window, updates, devLog);
   const { services: startup, advertising } = advertisingStartup(
     config,
     platform,
