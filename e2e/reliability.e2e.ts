@@ -1,3 +1,5 @@
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, GALLERY_ROUTES, GALLERY_TITLES, openApp, test, topPage } from './app';
 import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
@@ -172,5 +174,113 @@ test.describe('a second tab across an update', () => {
     } finally {
       await served.close();
     }
+  });
+});
+
+const PICTURE_CACHE = 'kestrane-pictures-v1';
+const GALLERY_1_FOLDER = 'downloaded_assets/photogallery_1608762600_014a0f9110';
+/** The files of the first gallery's third, fourth and fifth pictures. */
+const THIRD = `${GALLERY_1_FOLDER}/file_1665778423719.jpg`;
+const FOURTH = `${GALLERY_1_FOLDER}/file_1665778423491.jpg`;
+const FIFTH = `${GALLERY_1_FOLDER}/file_1665778423338.jpg`;
+
+function isKept(page: Page, file: string): Promise<'image' | 'other' | 'none'> {
+  return page.evaluate(
+    async ({ cacheName, url }) => {
+      const kept = await (await caches.open(cacheName)).match(url);
+      if (!kept) return 'none';
+      return kept.headers.get('Content-Type')?.startsWith('image/') ? 'image' : 'other';
+    },
+    { cacheName: PICTURE_CACHE, url: new URL(`/${file}`, page.url()).href },
+  );
+}
+
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+async function openPicture(page: Page, index: number): Promise<void> {
+  await topPage(page).locator(`img[data-hero-tag="${index}"]`).click();
+  await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+}
+
+const viewerPage = (page: Page, index: number) =>
+  topPage(page).locator(`.picture-viewer [data-page="${index}"]`);
+
+test.describe('what the worker keeps', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a host's page for a missing picture and a picture cut short are not kept; both come once whole", async ({
+    page,
+  }) => {
+    const served = await servedCopyOfBuild();
+    try {
+      const whole = {
+        third: await readFile(path.join(served.dir, THIRD)),
+        fourth: await readFile(path.join(served.dir, FOURTH)),
+      };
+      // The third is gone (the host answers its address with index.html, as most hosts do);
+      // the fourth is served cut in half, with a length that matches what is sent.
+      await rm(path.join(served.dir, THIRD));
+      await writeFile(
+        path.join(served.dir, FOURTH),
+        whole.fourth.subarray(0, whole.fourth.length / 2),
+      );
+      await openApp(page, `${served.origin}${GALLERY_1}`, NO_ADS);
+      await controlled(page);
+      await openPicture(page, 2);
+      await expect(viewerPage(page, 2).locator('.viewer-picture-error')).toBeVisible();
+      await page.goBack();
+      await openPicture(page, 3);
+      await expect(viewerPage(page, 3).locator('img[data-viewer-picture]')).toBeVisible();
+      expect(await isKept(page, THIRD)).toBe('none');
+      expect(await isKept(page, FOURTH)).toBe('none');
+
+      await writeFile(path.join(served.dir, THIRD), whole.third);
+      await writeFile(path.join(served.dir, FOURTH), whole.fourth);
+      await page.goto(`${served.origin}${GALLERY_1}${NO_ADS}`);
+      for (const index of [2, 3]) {
+        await openPicture(page, index);
+        const shown = viewerPage(page, index).locator('img[data-viewer-picture]');
+        await expect
+          .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBe(1080);
+        await page.goBack();
+      }
+      expect(await isKept(page, THIRD)).toBe('image');
+      expect(await isKept(page, FOURTH)).toBe('image');
+    } finally {
+      await served.close();
+    }
+  });
+
+  test("a page kept under a picture's address by an older worker is dropped and the picture fetched", async ({
+    page,
+  }) => {
+    await openApp(page, GALLERY_1, NO_ADS);
+    await controlled(page);
+    await page.evaluate(
+      async ({ cacheName, url }) => {
+        await (
+          await caches.open(cacheName)
+        ).put(
+          url,
+          new Response('<!doctype html><title>index</title>', {
+            headers: { 'Content-Type': 'text/html' },
+          }),
+        );
+      },
+      { cacheName: PICTURE_CACHE, url: new URL(`/${FIFTH}`, page.url()).href },
+    );
+    expect(await isKept(page, FIFTH)).toBe('other');
+    await openPicture(page, 4);
+    const shown = viewerPage(page, 4).locator('img[data-viewer-picture]');
+    await expect
+      .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBe(1080);
+    await expect.poll(() => isKept(page, FIFTH)).toBe('image');
   });
 });

@@ -13,6 +13,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import type { WorkboxPlugin } from 'workbox-core/types';
 import { accountSettingsFrom } from '../accountSettings';
 import { ACCOUNT_ENV } from '../buildEnv';
 import {
@@ -33,6 +34,7 @@ import {
   PREVIOUS_CODE_CACHE,
   previousCode,
 } from './previousCode';
+import { responseImageFault } from './wholeImage';
 
 /** The little of a service worker's global scope this file uses (the DOM's types lack it). */
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
@@ -134,11 +136,28 @@ registerRoute(ruleIs('precached'), async ({ request }) => {
 
 registerRoute(ruleIs('shell'), createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`));
 
+/**
+ * Pictures and thumbnails are kept only whole (see wholeImage.ts); a kept one that is not (kept
+ * by an older worker, or cut short on the disk) is dropped and fetched again.
+ */
+const wholeImagesOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    (await responseImageFault(response)) === undefined ? response : null,
+  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+    if (!cachedResponse || (await responseImageFault(cachedResponse)) === undefined) {
+      return cachedResponse;
+    }
+    await (await caches.open(cacheName)).delete(request);
+    return null;
+  },
+};
+
 registerRoute(
   ruleIs('thumbnail'),
   new CacheFirst({
     cacheName: THUMBNAIL_CACHE,
     plugins: [
+      wholeImagesOnly,
       {
         // Offline, a grid cell asking for another width (the window was resized, the page
         // zoomed) still gets its picture, from the nearest width the cache holds.
@@ -149,13 +168,17 @@ registerRoute(
             request.url,
             keys.map((key) => key.url),
           );
-          return nearest ? await cache.match(nearest) : undefined;
+          const kept = nearest ? await cache.match(nearest) : undefined;
+          return kept && (await responseImageFault(kept)) === undefined ? kept : undefined;
         },
       },
     ],
   }),
 );
 
-registerRoute(ruleIs('picture'), new CacheFirst({ cacheName: PICTURE_CACHE }));
+registerRoute(
+  ruleIs('picture'),
+  new CacheFirst({ cacheName: PICTURE_CACHE, plugins: [wholeImagesOnly] }),
+);
 
 registerRoute(ruleIs('page'), new NetworkFirst({ cacheName: PAGE_CACHE }));
