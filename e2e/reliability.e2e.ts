@@ -284,3 +284,37 @@ test.describe('what the worker keeps', () => {
     await expect.poll(() => isKept(page, FIFTH)).toBe('image');
   });
 });
+
+test.describe('a picture that cannot be decoded', () => {
+  for (const { name, contentType, body } of [
+    {
+      name: "the host's page",
+      contentType: 'text/html',
+      body: Buffer.from('<!doctype html><title>Kestrane</title>'),
+    },
+    {
+      name: 'random bytes sent as a JPEG',
+      contentType: 'image/jpeg',
+      body: Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 7919) % 251)),
+    },
+  ]) {
+    test(`${name}: the viewer shows its error glyph and setting it says it failed`, async ({
+      page,
+    }) => {
+      await page.route(`**/${THIRD}`, (route) => route.fulfill({ status: 200, contentType, body }));
+      await openApp(page, GALLERY_1, NO_ADS);
+      await openPicture(page, 2);
+      await expect(viewerPage(page, 2).locator('.viewer-picture-error')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(
+        page.getByText('An error has occurred while trying to set wallpaper.'),
+      ).toBeVisible();
+      // Back on the pager, with no crop screen left to tap in vain.
+      await expect(
+        topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+      ).toHaveCount(0);
+      const log = await page.evaluate(() => window.kestrane?.devLog() ?? []);
+      expect(log.some((line) => line.includes('the picture could not be decoded'))).toBe(true);
+    });
+  }
+});
