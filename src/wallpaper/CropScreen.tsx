@@ -200,6 +200,13 @@ export function CropScreen(props: CropScreenProps): ReactElement {
                     height: event.currentTarget.naturalHeight,
                   })
                 }
+                // Bytes that are no picture (a host's page under the picture's address, a file
+                // cut short) could never be framed: the flow ends as a failed load does.
+                onError={() =>
+                  cropCubit.cropFailed(
+                    new Error(`${props.title}: the picture could not be decoded`),
+                  )
+                }
               />
             </ReactCrop>
           }
