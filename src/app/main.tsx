@@ -25,7 +25,6 @@ import { runStartupServices } from './startupServices';
 import { choosePlatform, decidePlatform } from './platformChoice';
 import { storageOf } from '../platform/browser/browserPlatform';
 import { exposeAutomation } from './automation';
-import { devLog } from '../core/devLog';
 import { watchMissingCode } from './offline/missingCode';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
