@@ -100,7 +100,8 @@ async function galleryRun(
     await page.goto(`${origin}/`);
     await appLive(page);
     const tile = page.locator(
-      `.stack-page:not([inert]) [aria-label^="${gallery.title.replace(/"/g, '\\"')},"]`,
+      // A tile is named by its visible text, its count first.
+      `.stack-page:not([inert]) [aria-label="${gallery.pictures.length} ${gallery.title.replace(/"/g, '\\"')}"]`,
     );
     await tile.waitFor({ timeout: 60_000 });
     // What the dashboard fetches after its first screen is done before the tap.
