@@ -18,7 +18,13 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { allowPageFunctions, launchBrowser, ROOT, serveBuild } from './bench/browser.ts';
+import {
+  allowPageFunctions,
+  onTheSimulatedPhone,
+  launchBrowser,
+  ROOT,
+  serveBuild,
+} from './bench/browser.ts';
 import { numberArgument, runScript, textArgument } from './bench/cli.ts';
 import { DEVICE_SCALE, swipeLeft, VIEWPORT } from './bench/coldPage.ts';
 import { formatTable, kib, type Row } from './bench/table.ts';
@@ -279,6 +285,7 @@ async function main(): Promise<number> {
       deviceScaleFactor: DEVICE_SCALE,
     });
     await allowPageFunctions(context);
+    await onTheSimulatedPhone(context);
     await context.addInitScript(() => {
       // No interstitial holds a navigation, and the tracking prompt has been answered: the soak
       // is about what the screens keep, not about the ads' pacing.

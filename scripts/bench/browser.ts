@@ -46,3 +46,15 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
 export async function allowPageFunctions(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
 }
+
+/**
+ * The bench measures the app on the simulated phone, as it always has (its banner strip and
+ * test ads in place): every tab of the context asks for it, as `device=simulated` on the first
+ * address would.
+ */
+export async function onTheSimulatedPhone(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.sessionStorage.setItem('kestrane.device', 'simulated'));
+}
+
+/** The same, for a tool that only takes an address (Lighthouse). */
+export const SIMULATED_PHONE_QUERY = '?device=simulated';

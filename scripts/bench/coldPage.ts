@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { allowPageFunctions } from './browser.ts';
+import { allowPageFunctions, onTheSimulatedPhone } from './browser.ts';
 import { watchMainThread, type Shown } from './inPage.ts';
 
 /** The phone the figures are for. */
@@ -33,6 +33,7 @@ export async function coldPage(browser: Browser, options: ColdPageOptions = {}):
     serviceWorkers: 'block',
   });
   await allowPageFunctions(context);
+  await onTheSimulatedPhone(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

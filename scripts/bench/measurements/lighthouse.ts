@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChrome, QUIET_CHROME_FLAGS } from '../../findChrome.ts';
+import { SIMULATED_PHONE_QUERY } from '../browser.ts';
 import type { Bench, Measurement } from '../measurement.ts';
 import { firstLine, median, type Row } from '../table.ts';
 
@@ -100,7 +101,7 @@ async function rows({ origin }: Bench): Promise<Row[]> {
   let failure: string | undefined;
   for (let run = 0; run < LIGHTHOUSE_RUNS && !failure; run += 1) {
     try {
-      results.push(await lighthouseRun(`${origin}/`));
+      results.push(await lighthouseRun(`${origin}/${SIMULATED_PHONE_QUERY}`));
     } catch (error) {
       failure = firstLine(error);
     }
@@ -124,9 +125,9 @@ async function rows({ origin }: Bench): Promise<Row[]> {
       `LCP ${(median(results.map((r) => r.lcp)) / 1000).toFixed(2)} s`,
     ]);
   }
-  const errors = await installabilityErrors(`${origin}/`).catch((error: unknown) => [
-    firstLine(error),
-  ]);
+  const errors = await installabilityErrors(`${origin}/${SIMULATED_PHONE_QUERY}`).catch(
+    (error: unknown) => [firstLine(error)],
+  );
   rows.push([
     'installable (Chromium)',
     errors.length === 0 ? 'yes' : 'no',

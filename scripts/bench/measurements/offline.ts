@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { allowPageFunctions } from '../browser.ts';
+import { allowPageFunctions, onTheSimulatedPhone } from '../browser.ts';
 import { CPU_SLOWDOWN, DEVICE_SCALE, VIEWPORT } from '../coldPage.ts';
 import { watchCovers } from '../inPage.ts';
 import type { Bench, Measurement } from '../measurement.ts';
@@ -22,6 +22,7 @@ async function offlineReloads(browser: Browser, origin: string, runs: number) {
   });
   try {
     await allowPageFunctions(context);
+    await onTheSimulatedPhone(context);
     const page = await context.newPage();
     await page.addInitScript(watchCovers);
     await sixCoversPainted(page, `${origin}/`);
