@@ -8,6 +8,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import './cropScreen.css';
 import { appBarLook, TOOLBAR_SX } from '../frame/appBarLook';
 import { useFrameServices } from '../frame/frameServices';
+import { useDocumentTitle } from '../frame/useDocumentTitle';
 import type { PhotoGalleryActivity } from '../frame/model';
 import { cssColor, type AppTheme } from '../frame/theme';
 import { AppIcon } from '../ui/AppIcon';
@@ -36,6 +37,8 @@ export interface CropScreenProps {
   readonly activity: PhotoGalleryActivity;
   readonly theme: AppTheme;
   readonly title: string;
+  /** The page's title while it is shown. */
+  readonly documentTitle: string;
   readonly bytes: Uint8Array;
   readonly cropCubit: CropCubit;
 }
@@ -133,6 +136,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const guard = useOpeningGuardRef<HTMLDivElement>();
   const screenRef = useRef<HTMLDivElement | null>(null);
   useScreenFocus(screenRef);
+  useDocumentTitle(props.documentTitle);
   const bindScreen = (element: HTMLDivElement | null) => {
     screenRef.current = element;
     return guard(element);
