@@ -435,6 +435,37 @@ test.describe('setting a wallpaper', () => {
     expect(home).toMatchObject({ path: '/tmp/cropped_image.jpg', size: second.size });
   });
 
+  test.describe('the corner handle resizes in any direction, the shape kept', () => {
+    const drags = [
+      { way: 'straight up', dx: 0, dy: -150, smaller: true },
+      { way: 'straight left', dx: -90, dy: 0, smaller: true },
+      { way: 'diagonally in', dx: -60, dy: -100, smaller: true },
+      { way: 'straight up, then back down', dx: 0, dy: 0, smaller: false, via: -150 },
+    ];
+    for (const { way, dx, dy, smaller, via } of drags) {
+      test(way, async ({ page }) => {
+        await openCropScreen(page, 1);
+        const selection = topPage(page).locator('.ReactCrop__crop-selection');
+        await expect(selection).toBeVisible();
+        const before = await selection.boundingBox();
+        const handle = await topPage(page).locator('.ReactCrop__drag-handle.ord-se').boundingBox();
+        if (!before || !handle) throw new Error('no selection');
+        const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        if (via !== undefined) await page.mouse.move(from.x, from.y + via, { steps: 8 });
+        await page.mouse.move(from.x + dx, from.y + dy, { steps: 8 });
+        await page.mouse.up();
+        const after = await selection.boundingBox();
+        if (!after) throw new Error('no selection');
+        if (smaller) expect(after.height).toBeLessThan(before.height - 40);
+        else expect(after.height).toBeCloseTo(before.height, 0);
+        expect(after.width / after.height).toBeCloseTo(before.width / before.height, 2);
+        expect([after.x, after.y]).toEqual([before.x, before.y]);
+      });
+    }
+  });
+
   test('dismissing the chooser does nothing', async ({ page }) => {
     await openCropScreen(page, 1);
     const dialog = await cropAndChoose(page);

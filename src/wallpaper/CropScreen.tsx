@@ -19,6 +19,7 @@ import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { CropCubit } from './CropCubit';
 import { connectFiles, cropToJpeg, prepareCrop } from './cropEncoder';
 import { EarlyCrop } from './earlyCrop';
+import { useCornerDrag } from './cornerDrag';
 import {
   initialSelection,
   outputSize,
@@ -95,6 +96,8 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     observer.observe(area);
     return () => observer.disconnect();
   }, []);
+
+  const byCorner = useCornerDrag(areaRef, crop, aspect);
 
   // The crop starts as the button goes down; the click takes it up. Its worker is handed the
   // file store's port as the screen opens, to write the crop itself.
@@ -179,8 +182,8 @@ export function CropScreen(props: CropScreenProps): ReactElement {
                     }
                   : undefined
               }
-              onChange={(_pixels, percent) => setCrop(percent)}
-              onComplete={(_pixels, percent) => setSettled(percent)}
+              onChange={(_pixels, percent) => setCrop(byCorner(percent))}
+              onComplete={(_pixels, percent) => setSettled(byCorner(percent))}
               renderSelectionAddon={() => (
                 <span className="crop-handle" aria-hidden="true">
                   <AppIcon
