@@ -217,7 +217,7 @@ test('back with "Sharing" shown closes it and keeps the viewer; the share still 
 });
 
 test.describe('setting a wallpaper', () => {
-  test('turned to landscape, the crop frames the picture upright, on a dark backdrop', async ({
+  test('turned to landscape, the crop frames the picture upright, on the cropper’s white base', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 839, height: 412 });
@@ -233,7 +233,7 @@ test.describe('setting a wallpaper', () => {
     // The wallpaper's upright shape, as large as the picture allows: not a strip across it.
     expect(framed.width / framed.height).toBeCloseTo(412 / 839, 1);
     expect(Math.min(shown.width - framed.width, shown.height - framed.height)).toBeLessThan(2);
-    // Dark around the picture, as the rest of the app.
+    // White beside the picture, in the screen's frame of the theme's colour.
     const backdrop = await screen.evaluate((element) => {
       const area = element.querySelector('.crop-area');
       return [
@@ -241,7 +241,7 @@ test.describe('setting a wallpaper', () => {
         area && getComputedStyle(area).backgroundColor,
       ];
     });
-    expect(backdrop).toEqual(['rgb(29, 31, 31)', 'rgba(0, 0, 0, 0)']);
+    expect(backdrop).toEqual(['rgb(29, 31, 31)', 'rgb(255, 255, 255)']);
     // The button's icon stands beside its label, 8 px apart.
     const gap = await screen
       .getByRole('button', { name: 'Crop and set as wallpaper' })
