@@ -7,7 +7,8 @@
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
@@ -134,7 +135,33 @@ registerRoute(ruleIs('precached'), async ({ request }) => {
   return kept ?? fetch(request);
 });
 
-registerRoute(ruleIs('shell'), createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`));
+/** Whether a copy of the app's page is all there: one cut short shows a blank page. */
+async function isWholePage(page: Response): Promise<boolean> {
+  try {
+    return page.ok && (await page.clone().text()).trimEnd().endsWith('</html>');
+  } catch {
+    return false;
+  }
+}
+
+const SHELL_PAGE = `${import.meta.env.BASE_URL}index.html`;
+
+registerRoute(ruleIs('shell'), async () => {
+  const kept = await matchPrecache(SHELL_PAGE);
+  if (kept && (await isWholePage(kept))) return kept;
+  // The kept copy went bad: the network's, which takes its place.
+  try {
+    const fresh = await fetch(SHELL_PAGE, { cache: 'reload' });
+    const key = getCacheKeyForURL(SHELL_PAGE);
+    if (key && (await isWholePage(fresh))) {
+      await (await caches.open(cacheNames.precache)).put(key, fresh.clone());
+    }
+    return fresh;
+  } catch (error) {
+    if (kept) return kept;
+    throw error;
+  }
+});
 
 /**
  * Pictures and thumbnails are kept only whole (see wholeImage.ts); a kept one that is not (kept
