@@ -15,12 +15,9 @@ import {
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
-import { accountSettingsFrom } from '../accountSettings';
-import { ACCOUNT_ENV } from '../buildEnv';
 import {
   cachingRuleFor,
   nearestThumbnail,
-  neverCachedHosts,
   PAGE_CACHE,
   PICTURE_CACHE,
   RUNTIME_CACHES,
@@ -57,15 +54,15 @@ interface WorkerScope {
 }
 declare const self: WorkerScope;
 
-const account = accountSettingsFrom(ACCOUNT_ENV, self.location.origin);
+// Worked out by the build: the worker carries the services' hosts and nothing else of the
+// account data (no key, token or ingest address). A worker built without them would keep the
+// services' answers: it does not install.
+const neverHosts = import.meta.env.KESTRANE_NEVER_CACHED_HOSTS;
+if (!neverHosts) throw new Error('This service worker was built without the never-cached hosts');
 const scope: CachingScope = {
   origin: self.location.origin,
   base: import.meta.env.BASE_URL,
-  neverHosts: neverCachedHosts({
-    adControlUrl: account.adControlUrl,
-    reportingDsn: account.reportingDsn,
-    shopAddress: account.store.shopAddress,
-  }),
+  neverHosts,
 };
 
 // A new version waits until the page says the user asked for it ("RELOAD"): never on its own.
