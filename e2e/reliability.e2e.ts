@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, GALLERY_ROUTES, GALLERY_TITLES, openApp, test, topPage } from './app';
 import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
+import { recordViolations } from './violations';
+import { FIXTURE_IDS, HOSTILE_MARKER } from '../dev/storefront/fixtures';
 
 // The store demo on a device without advertising: no banner or interstitial gets in the way.
 const STORE_DEMO = '?config=store-demo&sdk=19';
@@ -392,4 +394,19 @@ test.describe("a spoilt copy of the app in the worker's cache", () => {
     await expect(page.locator('[data-shell]')).toHaveCount(0);
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
   });
+});
+
+test("a product description's hidden handlers raise no policy report when it is made safe", async ({
+  page,
+  context,
+}) => {
+  const violations = await recordViolations(context);
+  await page.goto(
+    `/shopifyproduct${STORE_DEMO}&productId=${encodeURIComponent(FIXTURE_IDS.hostile)}`,
+  );
+  const description = topPage(page).locator('.product-description');
+  await expect(description.getByRole('heading').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate((marker) => marker in window, HOSTILE_MARKER)).toBe(false);
+  expect(violations).toEqual([]);
 });
