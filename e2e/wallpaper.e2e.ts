@@ -370,6 +370,22 @@ test.describe('setting a wallpaper', () => {
     await expect(notice).toBeHidden({ timeout: 3000 });
   });
 
+  test('"Both" with a failed home screen and a set lock screen says "There was an error."', async ({
+    page,
+  }) => {
+    await openCropScreen(page, 1);
+    await page.evaluate(() => window.kestrane?.wallpaper.setAnswers([0, 1]));
+    const dialog = await cropAndChoose(page);
+    await dialog.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('There was an error.')).toBeVisible();
+    await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+    const calls = await page.evaluate(() => window.kestrane?.wallpaper.calls() ?? []);
+    expect(calls.map(({ code, answer }) => [code, answer])).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+  });
+
   test('a second notice within 4 s of the first stays its own 4 s', async ({ page }) => {
     await page.clock.install();
     await openCropScreen(page, 1);

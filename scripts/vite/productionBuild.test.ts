@@ -92,6 +92,21 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     expect(all).toContain('adcontrol.canary.example');
   });
 
+  it("gives the service worker the named services' hosts and nothing else of the account", () => {
+    const worker = scripts.get('serviceWorker.js') ?? '';
+    for (const host of ['adcontrol.canary.example', 'ingest.canary.example', 'shop.canary.example'])
+      expect(worker).toContain(host);
+    // The ingest key of the reporting address, the ad units and the development keys stay out.
+    for (const value of [
+      '0123456789abcdef0123456789abcdef',
+      'ca-app-pub-',
+      '0badc0de',
+      '5f0c3e9a-1b2d-4c6e-8f10-a2b4c6d8e0f1',
+      'demo-storefront-token-0000',
+    ])
+      expect(worker).not.toContain(value);
+  });
+
   it('leaves out the stand-ins of the services it names', () => {
     const all = [...scripts.values()].join('\n');
     // The stand-in shop's products and the stand-in ad-control service's event check.
