@@ -38,7 +38,10 @@ export function domBannerSurface(win: Window): BannerSurface {
         if (x < 0 || y < 0 || x > win.innerWidth || y > win.innerHeight) continue;
         const hit = doc.elementFromPoint(x, y);
         if (hit !== null && (hit === box || box.contains(hit))) {
-          return { box, margin: Math.max(0, Math.round(win.innerHeight - rect.bottom - safeBottom())) };
+          return {
+            box,
+            margin: Math.max(0, Math.round(win.innerHeight - rect.bottom - safeBottom())),
+          };
         }
       }
       return undefined;

@@ -19,12 +19,7 @@ import { AppReview } from '@capawesome/capacitor-app-review';
 import { devLog } from '../../core/devLog';
 import { createBrowserPlatform, type BrowserPlatformOptions } from '../browser/browserPlatform';
 import type { Platform } from '../types';
-import {
-  NativeAdSdk,
-  NativeConsentForm,
-  NativeTrackingAuthorization,
-  type AdMobPort,
-} from './ads';
+import { NativeAdSdk, NativeConsentForm, NativeTrackingAuthorization, type AdMobPort } from './ads';
 import { domBannerSurface } from './bannerSurface';
 import { NativeConnectivity } from './connectivity';
 import { NativeDevice } from './device';

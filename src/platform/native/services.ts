@@ -69,7 +69,9 @@ export class NativeAnalyticsService implements AnalyticsService {
   start(): Promise<AnalyticsClient> {
     if (!this.configured) return Promise.reject(new Error('Analytics is not configured'));
     const report = (what: string) => (error: unknown) =>
-      this.log(`Analytics ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(
+        `Analytics ${what} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     return Promise.resolve({
       setCollectionEnabled: (enabled) => {
         this.plugin.setEnabled({ enabled }).catch(report('collection switch'));
@@ -121,7 +123,12 @@ export function orientationLock(allowed: readonly Orientation[]): OrientationLoc
 }
 
 export class NativeOrientation implements OrientationControl {
-  #allowed: readonly Orientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+  #allowed: readonly Orientation[] = [
+    'portraitUp',
+    'portraitDown',
+    'landscapeLeft',
+    'landscapeRight',
+  ];
 
   constructor(
     private readonly plugin: ScreenOrientationPort,
@@ -131,9 +138,12 @@ export class NativeOrientation implements OrientationControl {
   setAllowed(orientations: readonly Orientation[]): void {
     this.#allowed = [...orientations];
     const lock = orientationLock(orientations);
-    const done = lock === undefined ? this.plugin.unlock() : this.plugin.lock({ orientation: lock });
+    const done =
+      lock === undefined ? this.plugin.unlock() : this.plugin.lock({ orientation: lock });
     done.catch((error: unknown) =>
-      this.log(`Orientation lock failed: ${error instanceof Error ? error.message : String(error)}`),
+      this.log(
+        `Orientation lock failed: ${error instanceof Error ? error.message : String(error)}`,
+      ),
     );
   }
 

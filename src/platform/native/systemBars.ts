@@ -37,7 +37,9 @@ export class NativeSystemBars<S> implements SystemBars {
     // The plugin's "dark" style is light text, for a dark background.
     const style = lum < 0.5 ? this.styles.dark : this.styles.light;
     this.plugin.setStyle({ style }).catch((error: unknown) => {
-      this.log(`Status bar style failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(
+        `Status bar style failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   }
 }
