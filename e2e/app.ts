@@ -3,15 +3,30 @@ import { expect, test as base, type Page } from '@playwright/test';
 export { expect };
 
 /**
- * The app's tests. Interstitials are kept from loading unless a test asks for them
+ * The app's tests, on the simulated phone: each page asks for it as `device=simulated` on the
+ * first address does, by the tab's session key that parameter sets, so that every address a
+ * test opens (and every reload) stays on it. A test of what a person's browser gets uses
+ * `test.use({ device: 'browser' })`. Interstitials are kept from loading unless a test asks for them
  * (`test.use({ interstitials: true })`): an ad over the first gallery opening belongs to the
  * advertising tests, not to every test that opens a gallery. Likewise the simulated iPhone has
  * already answered its tracking prompt (tracking allowed) unless a test asks to see the prompt
  * (`test.use({ trackingPrompt: true })`).
  */
-export const test = base.extend<{ interstitials: boolean; trackingPrompt: boolean }>({
+export const test = base.extend<{
+  device: 'simulated' | 'browser';
+  interstitials: boolean;
+  trackingPrompt: boolean;
+}>({
+  device: ['simulated', { option: true }],
   interstitials: [false, { option: true }],
   trackingPrompt: [false, { option: true }],
+  // On the context, so that every tab a test opens asks for the same device.
+  context: async ({ context, device }, use) => {
+    if (device === 'simulated') {
+      await context.addInitScript(() => sessionStorage.setItem('kestrane.device', 'simulated'));
+    }
+    await use(context);
+  },
   page: async ({ page, interstitials, trackingPrompt }, use) => {
     if (!interstitials) {
       await page.addInitScript(() => {

@@ -7,6 +7,7 @@ type OutputChunk = Rollup.OutputChunk;
 interface ShellModule {
   renderShellRoot(env: Record<string, string | undefined>): string;
   readonly SHELL_SCRIPT: string;
+  readonly NO_ADS_SCRIPT: string;
   readonly SHELL_STYLES: string;
 }
 
@@ -103,7 +104,11 @@ export function dashboardShell(): Plugin {
           // Styles reach the page through the client bundle; the renderer needs none of them.
           plugins: [react(), noStyles()],
         });
-        const markup = module.renderShellRoot(loadEnv(mode, root, 'VITE_'));
+        const env = loadEnv(mode, root, 'VITE_');
+        const markup = module.renderShellRoot(env);
+        // A demo build runs on the simulated phone everywhere: its banner strip always stays.
+        const noAds =
+          env.VITE_DEVICE === 'simulated' ? '' : `<script>${module.NO_ADS_SCRIPT}</script>`;
         const home = JSON.stringify(base);
         // Before anything paints: which address this is, and the shell's own script and styles
         // (the last tap remembered, the start-up bar, the message when the bundle never runs).
@@ -111,6 +116,7 @@ export function dashboardShell(): Plugin {
           `<script>if(location.pathname!==${home})` +
           `document.documentElement.classList.add('deep-link')</script>` +
           `<script>${module.SHELL_SCRIPT}</script>` +
+          noAds +
           `<style>${module.SHELL_STYLES}</style>`;
         return inlineStyles(startAfterFirstPaint(html), context.bundle ?? {})
           .replace('</head>', () => `${guard}</head>`)

@@ -188,7 +188,7 @@ export function createApplication(
   });
   // A full-screen ad on screen takes the back button as a history entry of its own, so that back
   // closes the ad and never leaves the app.
-  platform.advertising.sdk.useBackButton?.({
+  platform.advertising.network?.sdk.useBackButton?.({
     hold: (onBack) => {
       const key = router.pushOverlay(onBack);
       return () => router.dismissOverlay(key);

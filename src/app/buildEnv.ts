@@ -29,3 +29,5 @@ export const ACCOUNT_ENV: EnvSource = {
 
 /** False in a build without the automation surface (`VITE_AUTOMATION=off`). */
 export const AUTOMATION = import.meta.env.VITE_AUTOMATION !== 'off';
+/** True in a demo build (`VITE_DEVICE=simulated`): it runs on the simulated phone everywhere. */
+export const DEMO_DEVICE = import.meta.env.VITE_DEVICE === 'simulated';

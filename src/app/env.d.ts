@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_USE_CACHE?: string;
   readonly VITE_STORE_REVIEWS_SOURCE?: string;
   readonly VITE_AUTOMATION?: string;
+  /** `simulated`: a demo build, which runs on the simulated phone wherever it is opened. */
+  readonly VITE_DEVICE?: string;
   /**
    * Set by the build from the account data (scripts/vite/shippingPlugin.ts): false when a real
    * ad-control service, or a real shop, is named, so that the stand-in stays out of the bundle.

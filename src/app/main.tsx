@@ -12,7 +12,8 @@ void Promise.all([
 import '../ui/app.css';
 import { ActivityNavigator } from '../frame/navigator';
 import { accountSettingsFrom } from './accountSettings';
-import { ACCOUNT_ENV, AUTOMATION } from './buildEnv';
+import { ACCOUNT_ENV, AUTOMATION, DEMO_DEVICE } from './buildEnv';
+import { devLog, echoDevLogToConsole } from '../core/devLog';
 import { browserHistory } from '../frame/browserHistory';
 import { attachRoot, createApplication } from './application';
 import { buildConfiguration, chosenConfiguration } from './configurations';
@@ -21,7 +22,7 @@ import { GuardedZone } from './guardedZone';
 import { advertisingStartup } from './advertising';
 import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
-import { choosePlatform } from './platformChoice';
+import { choosePlatform, decidePlatform } from './platformChoice';
 import { exposeAutomation } from './automation';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
@@ -41,6 +42,17 @@ function sessionStorageOf(win: Window): Storage | undefined {
 }
 
 const account = accountSettingsFrom(ACCOUNT_ENV, window.location.origin);
+// Chosen once, before anything is logged: a person's browser keeps the developer log unprinted.
+const decision = decidePlatform({
+  development: import.meta.env.DEV,
+  demoBuild: DEMO_DEVICE,
+  automationBuilt: AUTOMATION,
+  search: window.location.search,
+  session: sessionStorageOf(window),
+});
+echoDevLogToConsole(decision.consoleLog);
+devLog(decision.line);
+for (const line of decision.refused) devLog(line);
 try {
   const config = buildConfiguration(
     chosenConfiguration(account, window.location.search, sessionStorageOf(window)),
@@ -50,10 +62,10 @@ try {
   console.debug = () => undefined;
   const zone = new GuardedZone();
   zone.install(window);
-  const chosen = choosePlatform(window, account);
-  const { platform } = chosen;
-  if (AUTOMATION) {
-    exposeAutomation(window, { ...chosen, zoneReports: () => zone.reports });
+  const chosen = choosePlatform(window, account, decision.kind);
+  const { platform, simulation } = chosen;
+  if (decision.automation && simulation) {
+    exposeAutomation(window, { ...chosen, simulation, zoneReports: () => zone.reports });
   }
   const navigator = new ActivityNavigator();
   const updates = new UpdateAvailability();
@@ -62,6 +74,7 @@ try {
     platform,
     platform.advertising,
     navigator,
+    { pingAdControl: chosen.pingAdControl },
   );
   runProgram({
     config,
@@ -77,7 +90,7 @@ try {
           zone,
           navigator,
           banners: advertising.banners,
-          pictureFaults: chosen.simulation.pictureFaults,
+          pictureFaults: simulation?.pictureFaults,
           shopFetch: built.store ? platform.shop.fetch : undefined,
           updates,
           launchTaps: shell.taps,

@@ -1,36 +1,143 @@
 import { createAdControlStandIn, type AdControlAutomation } from '../../dev/adControl/inPage';
 import { lazyStorefrontStandIn, type AsyncStoreAutomation } from '../../dev/storefront/lazyStandIn';
+import { createBrowserPlatform, storageOf } from '../platform/browser/browserPlatform';
 import { systemClock } from '../platform/browser/clock';
+import { quoted } from '../platform/sim/launchParams';
 import { createSimulatedPlatform, type Simulation } from '../platform/sim/simulatedPlatform';
 import type { Platform } from '../platform/types';
 import { assetUrl } from '../ui/assets';
 import type { AccountSettings } from './accountSettings';
 
+/**
+ * Which platform the app runs on: the browser's own, or the simulated phone (for development,
+ * tests and demos) over it.
+ */
+export type PlatformKind = 'browser' | 'simulated';
+
+/** What the choice is made from, all known before the app starts. */
+export interface PlatformFacts {
+  /** The development server (`npm start`). */
+  readonly development: boolean;
+  /** A build made to demonstrate the app (`VITE_DEVICE=simulated`). */
+  readonly demoBuild: boolean;
+  /** Whether the build carries the automation surface at all (`VITE_AUTOMATION` not off). */
+  readonly automationBuilt: boolean;
+  /** The first address's query. */
+  readonly search: string;
+  /** The tab's session storage, which keeps an explicit choice across navigation and reloads. */
+  readonly session: Storage | undefined;
+}
+
+export interface PlatformDecision {
+  readonly kind: PlatformKind;
+  /** Whether `window.kestrane` and the stand-ins' automation are exposed: the simulated phone's alone. */
+  readonly automation: boolean;
+  /** The developer log's line for the choice. */
+  readonly line: string;
+  /** Whether the developer log is printed to the console as well as kept. */
+  readonly consoleLog: boolean;
+  /** Lines for launch parameters that were not understood. */
+  readonly refused: readonly string[];
+}
+
+/** The launch parameter that asks for the simulated phone: `device=simulated`. */
+export const DEVICE_PARAMETER = 'device';
+export const SIMULATED_DEVICE = 'simulated';
+const DEVICE_SESSION_KEY = 'kestrane.device';
+/** The launch parameter that prints the developer log on a real platform: `log=console`. */
+export const LOG_PARAMETER = 'log';
+export const CONSOLE_LOG = 'console';
+const LOG_SESSION_KEY = 'kestrane.log';
+
+function remembered(session: Storage | undefined, key: string): string | null {
+  try {
+    return session?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Takes a launch parameter that has one accepted value, keeping it for the tab's session. */
+function launchSwitch(
+  facts: PlatformFacts,
+  name: string,
+  value: string,
+  sessionKey: string,
+  refused: string[],
+): boolean {
+  const asked = new URLSearchParams(facts.search).get(name);
+  if (asked === value) {
+    try {
+      facts.session?.setItem(sessionKey, value);
+    } catch {
+      // Storage refused: the choice still holds for this page.
+    }
+    return true;
+  }
+  if (asked !== null) {
+    refused.push(`Launch parameter ${name}=${quoted(asked)} is not ${value}; it is ignored`);
+  }
+  return remembered(facts.session, sessionKey) === value;
+}
+
+/**
+ * The simulated phone runs on the development server, in a demo build, and wherever it is asked
+ * for with `device=simulated` (kept for the tab's session); a production build opened in a
+ * browser otherwise runs on the browser's own platform, with nothing simulated.
+ */
+export function decidePlatform(facts: PlatformFacts): PlatformDecision {
+  const refused: string[] = [];
+  const asked = launchSwitch(
+    facts,
+    DEVICE_PARAMETER,
+    SIMULATED_DEVICE,
+    DEVICE_SESSION_KEY,
+    refused,
+  );
+  const consoleLog = launchSwitch(facts, LOG_PARAMETER, CONSOLE_LOG, LOG_SESSION_KEY, refused);
+  const reason = facts.development
+    ? 'the development server'
+    : facts.demoBuild
+      ? 'a demo build'
+      : asked
+        ? `launch parameter ${DEVICE_PARAMETER}=${SIMULATED_DEVICE}`
+        : undefined;
+  if (reason === undefined) {
+    return { kind: 'browser', automation: false, line: 'Platform: browser', consoleLog, refused };
+  }
+  return {
+    kind: 'simulated',
+    automation: facts.automationBuilt,
+    line: `Platform: simulated phone (${reason})`,
+    consoleLog: true,
+    refused,
+  };
+}
+
 /** The platform the app runs on, and what automation may steer of it and of the stand-ins. */
 export interface ChosenPlatform {
   readonly platform: Platform;
-  readonly simulation: Simulation;
+  readonly kind: PlatformKind;
+  /** The simulated phone's own controls; none on a real platform. */
+  readonly simulation: Simulation | undefined;
   /** The page's stand-in of the ad-control service, when it plays the service. */
   readonly adControl: AdControlAutomation | undefined;
   /** The page's stand-in of the shop, when it plays the shop. */
   readonly store: AsyncStoreAutomation | undefined;
-}
-
-function sessionStorageOf(win: Window): Storage | undefined {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return undefined;
-  }
+  /** Whether the ad-control service is there to ping: a real one, or the simulated phone's stand-in. */
+  readonly pingAdControl: boolean;
 }
 
 /**
- * The browser runs the app on the simulated device; where the account data names no remote
- * service, the page's own stand-in plays it. A native shell would be chosen here too, with its
- * own platform folder beside browser/ and sim/.
+ * Builds the chosen platform. Where the account data names no remote service, the page's own
+ * stand-in plays it on the simulated phone; on the browser platform only the shop's does, and
+ * only for the store demo, which exists to show a shop.
  */
-export function choosePlatform(win: Window, account: AccountSettings): ChosenPlatform {
-  let adControl: AdControlAutomation | undefined;
+export function choosePlatform(
+  win: Window,
+  account: AccountSettings,
+  kind: PlatformKind,
+): ChosenPlatform {
   // Each stand-in is behind a condition the build decides (its account data names the real
   // service or not), so that a build for a real service or shop leaves the stand-in out.
   const store =
@@ -39,13 +146,29 @@ export function choosePlatform(win: Window, account: AccountSettings): ChosenPla
           shopAddress: account.store.shopAddress,
           delegate: win.fetch.bind(win),
           isOnline: () => win.navigator.onLine,
-          session: sessionStorageOf(win),
+          session: storageOf(win, 'sessionStorage'),
         })
       : undefined;
-  const { platform, simulation } = createSimulatedPlatform(win, {
+  const options = {
     analytics: account.analytics,
     recordReports: account.recordReports,
     assetUrl,
+    shopStandIn: store?.load,
+  };
+  if (kind === 'browser') {
+    const { platform } = createBrowserPlatform(win, options);
+    return {
+      platform,
+      kind,
+      simulation: undefined,
+      adControl: undefined,
+      store: undefined,
+      pingAdControl: !account.adControlStandIn,
+    };
+  }
+  let adControl: AdControlAutomation | undefined;
+  const { platform, simulation } = createSimulatedPlatform(win, {
+    ...options,
     adControlHttp:
       import.meta.env.KESTRANE_AD_CONTROL_STAND_IN !== false && account.adControlStandIn
         ? (delegate) => {
@@ -59,7 +182,13 @@ export function choosePlatform(win: Window, account: AccountSettings): ChosenPla
             return standIn.http;
           }
         : undefined,
-    shopStandIn: store?.load,
   });
-  return { platform, simulation, adControl, store: store?.automation };
+  return {
+    platform,
+    kind,
+    simulation,
+    adControl,
+    store: store?.automation,
+    pingAdControl: true,
+  };
 }

@@ -14,7 +14,7 @@ const listener = (name: string): NavigationListener & { name: string } => ({
 });
 
 /** Records every step the start-up takes, in order. */
-function recorder(os: OperatingSystem, sdkInt = 33, sdkAnswers: boolean[] = []) {
+function recorder(os: OperatingSystem, sdkInt = 33, sdkAnswers: boolean[] = [], hasAdSdk = true) {
   const steps: string[] = [];
   const navigator = new ActivityNavigator();
   const device: DeviceInfo = {
@@ -27,6 +27,7 @@ function recorder(os: OperatingSystem, sdkInt = 33, sdkAnswers: boolean[] = []) 
   const answers = [...sdkAnswers];
   const services: StartupServices = {
     device,
+    hasAdSdk,
     navigator,
     startAdControl: () => steps.push('adControl'),
     requestTracking: () => {
@@ -60,6 +61,16 @@ const BANNER = config.bannerAds[0]?.unitId ?? '';
 const noAds: AppConfig = { ...config, adNetworks: [], bannerAds: [], interstitialAds: [] };
 
 describe('runStartupServices', () => {
+  it.each<OperatingSystem>(['web', 'android', 'ios'])(
+    'on a %s platform without an ad SDK only starts the ad-control client',
+    async (os) => {
+      const { steps, services, listeners } = recorder(os, 33, [], false);
+      await runStartupServices(config, services);
+      expect(steps).toEqual(['adControl']);
+      expect(listeners()).toEqual([]);
+    },
+  );
+
   it('runs every step in order on Android', async () => {
     const { steps, services, listeners } = recorder('android');
     await runStartupServices(config, services);

@@ -9,6 +9,8 @@ export const MIN_ADS_SDK_LEVEL = 20;
 /** The advertising services the start-up brings up, each built by its own module. */
 export interface StartupServices {
   readonly device: DeviceInfo;
+  /** False where the platform has no ad SDK (a browser): no advertising of any kind then. */
+  readonly hasAdSdk: boolean;
   readonly navigator: ActivityNavigator;
   /** Creates the interstitial controller (empty) and the ad-control client; starts its ping. */
   startAdControl(): void;
@@ -27,7 +29,8 @@ export interface StartupServices {
 
 /**
  * Brings up, before the first screen, what advertising needs, in this order: the ad-control
- * client and its first ping; on Android the SDK-level cut-off; on iOS the tracking request;
+ * client and its first ping; where there is no ad SDK, nothing more; on Android the SDK-level
+ * cut-off; on iOS the tracking request;
  * consent and the SDK start-up; the ad networks; the interstitial controller and its first loads;
  * the banner manager.
  */
@@ -36,7 +39,7 @@ export async function runStartupServices(
   services: StartupServices,
 ): Promise<void> {
   startAdControl(services);
-  if (!(await adsAllowedOnThisDevice(services.device))) return;
+  if (!services.hasAdSdk || !(await adsAllowedOnThisDevice(services.device))) return;
   await requestTrackingOnIos(config, services);
   await requestConsentAndStartSdk(config, services);
   addAdNetworks(config, services);

@@ -5,11 +5,21 @@
 const LIMIT = 500;
 const lines: string[] = [];
 const listeners = new Set<(line: string) => void>();
+let echo = true;
+
+/**
+ * Whether lines are also printed to the console. They always are in development and on the
+ * simulated phone; a person's browser keeps them (for reports) without printing them, unless
+ * the launch asks for them.
+ */
+export function echoDevLogToConsole(on: boolean): void {
+  echo = on;
+}
 
 export function devLog(line: string): void {
   lines.push(line);
   if (lines.length > LIMIT) lines.splice(0, lines.length - LIMIT);
-  console.log(line);
+  if (echo) console.log(line);
   for (const listener of listeners) listener(line);
 }
 

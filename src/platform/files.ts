@@ -84,7 +84,8 @@ export interface FileServices {
   readonly assets: AssetBundle;
   readonly files: FileStore;
   readonly shareSheet: ShareSheet;
-  readonly wallpaper: WallpaperService;
+  /** Absent where the platform cannot set wallpapers. */
+  readonly wallpaper: WallpaperService | undefined;
 }
 
 /** The last segment of a path after "/". */

@@ -76,6 +76,7 @@ const silentReporting: ErrorReportingClient = {
 const noStoreReview: StoreReview = {
   isNativeReviewAvailable: () => Promise.resolve(false),
   requestNativeReview: () => Promise.resolve(),
+  hasStorePage: () => true,
   openStorePage: () => Promise.resolve('error'),
 };
 

@@ -6,7 +6,7 @@ function refused(what: string): () => Promise<never> {
   return () => Promise.reject(new Error(`${what} is not available here`));
 }
 
-const inertAdSdk: AdSdk = {
+export const inertAdSdk: AdSdk = {
   initialize: refused('The ad SDK'),
   loadInterstitial: refused('The ad SDK'),
   createBanner: () => {
@@ -61,6 +61,7 @@ export function inertPlatform(
     storeReview: {
       isNativeReviewAvailable: () => Promise.resolve(false),
       requestNativeReview: () => Promise.resolve(),
+      hasStorePage: () => false,
       openStorePage: () => Promise.resolve('error'),
     },
     assets: { load: refused('The asset bundle') },
@@ -72,9 +73,11 @@ export function inertPlatform(
     shareSheet: { shareFiles: refused('Sharing') },
     wallpaper: { setWallpaperFromFile: refused('The wallpaper service') },
     advertising: {
-      sdk: inertAdSdk,
-      consentForm: { status: refused('The consent form'), show: refused('The consent form') },
-      tracking: { request: () => Promise.resolve('notSupported') },
+      network: {
+        sdk: inertAdSdk,
+        consentForm: { status: refused('The consent form'), show: refused('The consent form') },
+        tracking: { request: () => Promise.resolve('notSupported') },
+      },
       lifecycle: { onChange: () => () => undefined },
       http: { get: refused('The network') },
     },

@@ -29,8 +29,16 @@ export interface AndroidInfo {
   readonly release: string;
 }
 
+/**
+ * For a web page, the kind of device its browser runs on: only to tell the user how to do by
+ * hand what a page cannot do for them (set a wallpaper), or which store the app is in.
+ */
+export type HostSystem = 'android' | 'ios' | 'desktop';
+
 export interface DeviceInfo {
   readonly os: OperatingSystem;
+  /** Where `os` is 'web': the device the browser runs on, when it can tell. */
+  readonly host?: HostSystem | undefined;
   isAndroid(): boolean;
   isIOS(): boolean;
   /** Android only; the answer is cached by callers that need it more than once. */
@@ -158,8 +166,19 @@ export interface StoreReview {
   /** Whether the platform's in-app review dialog can be asked for. */
   isNativeReviewAvailable(): Promise<boolean>;
   requestNativeReview(): Promise<void>;
+  /**
+   * Whether this platform has a store page for the app among these identifiers: a browser on a
+   * desktop has none, nor a platform whose identifier is not configured.
+   */
+  hasStorePage(ids: StoreIds): boolean;
   /** Opens the app's store page for the running platform's identifier. */
-  openStorePage(ids: { readonly android: string; readonly ios: string }): Promise<StoreOpenResult>;
+  openStorePage(ids: StoreIds): Promise<StoreOpenResult>;
+}
+
+/** The app's identifiers in the two stores; an empty one is not configured. */
+export interface StoreIds {
+  readonly android: string;
+  readonly ios: string;
 }
 
 /** How the app reaches a shop: the fetch of the platform's HTTP stack. */
@@ -169,11 +188,20 @@ export interface ShopTransport {
   readonly fetch: FetchFunction;
 }
 
-/** What advertising reaches of the device: the SDK, consent, tracking, life cycle, HTTP. */
-export interface AdvertisingPlatform {
+/** The ad network's own services on the device: its SDK, its consent form, the tracking prompt. */
+export interface AdNetwork {
   readonly sdk: AdSdk;
   readonly consentForm: ConsentForm;
   readonly tracking: TrackingAuthorization;
+}
+
+/** What advertising reaches of the device: the ad network where there is one, life cycle, HTTP. */
+export interface AdvertisingPlatform {
+  /**
+   * Absent where the platform has no ad SDK (a plain browser): then no ad is shown, no consent
+   * form is asked for and no tracking prompt comes up, as on a device too old for ads.
+   */
+  readonly network: AdNetwork | undefined;
   readonly lifecycle: AppLifecycle;
   readonly http: HttpClient;
 }
@@ -194,7 +222,11 @@ export interface Platform {
   /** The temporary directory and its files. */
   readonly files: FileStore;
   readonly shareSheet: ShareSheet;
-  readonly wallpaper: WallpaperService;
+  /**
+   * Absent where nothing can set the device's wallpaper (a browser): the viewer then saves the
+   * cropped picture for the user to set.
+   */
+  readonly wallpaper: WallpaperService | undefined;
   readonly advertising: AdvertisingPlatform;
   readonly shop: ShopTransport;
 }

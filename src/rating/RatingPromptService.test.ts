@@ -21,12 +21,13 @@ const SETTINGS: RatingSettings = {
 };
 
 /** One device across launches: its storage and clock outlive each run of the app. */
-function phone(os: OperatingSystem = 'android', nativeReview = false) {
+function phone(os: OperatingSystem = 'android', nativeReview = false, storePage = true) {
   const storage = new MemoryStorage();
   const clock = new ManualClock(T0);
   const storeReview = {
     isNativeReviewAvailable: vi.fn(() => Promise.resolve(nativeReview)),
     requestNativeReview: vi.fn(() => Promise.resolve()),
+    hasStorePage: vi.fn(() => storePage),
     openStorePage: vi.fn(() => Promise.resolve('browserOpened' as const)),
   } satisfies StoreReview;
   const stored = () =>
@@ -163,6 +164,29 @@ describe('RatingPromptService', () => {
     expect(() => service.maybeShowRatingPrompt()).not.toThrow();
     expect(service.dialog.state).toBeNull();
     expect(devLogLines().at(-1)).toContain(key);
+  });
+
+  it('with no store page to rate on (a desktop browser) shows nothing and says why once', async () => {
+    const device = phone('web', false, false);
+    await device.launch();
+    device.advance(DAY + 1);
+    const service = await device.launch();
+    const events: string[] = [];
+    service.prompt?.onEvent((event) => events.push(event));
+    const before = devLogLines().length;
+    service.maybeShowRatingPrompt();
+    await settle();
+    service.maybeShowRatingPrompt();
+    await settle();
+    expect(service.dialog.state).toBeNull();
+    expect(events).toEqual([]);
+    expect(device.storeReview.hasStorePage).toHaveBeenCalledWith({
+      android: SETTINGS.storeAppId,
+      ios: '',
+    });
+    expect(devLogLines().slice(before)).toEqual([
+      'Rating prompt not shown: this platform has no store page for the app',
+    ]);
   });
 
   it('a build before initialisation completes shows nothing; a later build does', async () => {

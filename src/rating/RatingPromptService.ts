@@ -1,6 +1,6 @@
 import { ValueHolder } from '../core/StateHolder';
 import { devLog, errorText } from '../core/devLog';
-import type { Clock, DeviceInfo, PreferenceStore, StoreReview } from '../platform/types';
+import type { Clock, DeviceInfo, PreferenceStore, StoreIds, StoreReview } from '../platform/types';
 import { RatePrompt, type RatePromptSettings } from './ratePrompt';
 
 export interface RatingSettings {
@@ -37,6 +37,10 @@ export function promptSettings(settings: RatingSettings): RatePromptSettings {
     androidStoreId: settings.storeAppId,
     iosStoreId: '',
   };
+}
+
+function storeIdsOf(prompt: RatePrompt): StoreIds {
+  return { android: prompt.settings.androidStoreId, ios: prompt.settings.iosStoreId };
 }
 
 /**
@@ -97,6 +101,12 @@ export class RatingPromptService {
       await storeReview.requestNativeReview().catch(() => undefined);
       return;
     }
+    if (!storeReview.hasStorePage(storeIdsOf(prompt))) {
+      // RATE would lead nowhere: a desktop browser, or no store identifier for this platform.
+      // The prompt stays away for the rest of the run (#showing is left set), said once.
+      devLog('Rating prompt not shown: this platform has no store page for the app');
+      return;
+    }
     prompt.raise('dialogOpened');
     this.dialog.set({ title: 'Rate app', message: settings.message });
   }
@@ -110,12 +120,7 @@ export class RatingPromptService {
     switch (choice) {
       case 'rate':
         prompt.raise('rateChosen');
-        void this.deps.storeReview
-          .openStorePage({
-            android: prompt.settings.androidStoreId,
-            ios: prompt.settings.iosStoreId,
-          })
-          .catch(() => 'error');
+        void this.deps.storeReview.openStorePage(storeIdsOf(prompt)).catch(() => 'error');
         return;
       case 'no':
         prompt.raise('noChosen');

@@ -12,7 +12,10 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   );
 }
 
-/** Runs a one-time side effect (notice, dialog) for each published state. */
-export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
-  useEffect(() => holder.listen(listener), [holder, listener]);
+/** Runs a one-time side effect (notice, dialog) for each published state; no holder, nothing. */
+export function useHolderListener<S>(
+  holder: StateHolder<S> | undefined,
+  listener: (state: S) => void,
+): void {
+  useEffect(() => holder?.listen(listener), [holder, listener]);
 }

@@ -36,6 +36,8 @@ export interface CropScreenProps {
   readonly title: string;
   readonly bytes: Uint8Array;
   readonly cropCubit: CropCubit;
+  /** What the crop button says: setting the wallpaper, or saving the crop to set by hand. */
+  readonly actionLabel: string;
 }
 
 /** Frames the picture in the screen's shape and writes the framed part for the wallpaper. */
@@ -205,7 +207,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
             onClick={onCrop}
           >
             <ViewerGlyph codePoint={CROP_GLYPH} size={24} style={{ marginRight: 8 }} />
-            Crop and set as wallpaper
+            {props.actionLabel}
           </Fab>
         </div>
       </main>

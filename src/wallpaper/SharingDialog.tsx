@@ -4,17 +4,23 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 
-/** Stands over the viewer while a picture is being shared; only the share flow closes it. */
-export function SharingDialog({ open }: { open: boolean }): ReactElement {
+/** Stands over the viewer while a picture is being shared (or saved); only its flow closes it. */
+export function SharingDialog({
+  open,
+  title = 'Sharing',
+}: {
+  open: boolean;
+  title?: string;
+}): ReactElement {
   return (
     <Dialog open={open} aria-labelledby="sharing-title">
       <DialogTitle id="sharing-title" component="h2" sx={{ textAlign: 'center' }}>
-        Sharing
+        {title}
       </DialogTitle>
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}
       >
-        <CircularProgress aria-label="Sharing" />
+        <CircularProgress aria-label={title} />
       </DialogContent>
     </Dialog>
   );

@@ -11,14 +11,14 @@ import { buildAppConfig } from '../config';
 import { GuardedZone } from '../guardedZone';
 import { ActivityNavigator } from '../../frame/navigator';
 import type { HistoryPort } from '../../frame/stackRouter';
-import { inertPlatform } from '../../platform/inertPlatform';
+import { inertAdSdk, inertPlatform } from '../../platform/inertPlatform';
 import { BannerManager } from '../../ads/banner/BannerManager';
 import { createRuntimeAds } from '../../ads/sdk/runtimeAds';
 import { toMuiTheme } from '../../frame/muiTheme';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { shellRootMarkup } from './shellPage';
 
-export { SHELL_SCRIPT, SHELL_STYLES } from './shellPage';
+export { NO_ADS_SCRIPT, SHELL_SCRIPT, SHELL_STYLES } from './shellPage';
 
 /** A history that stands still at the home address. */
 function homeHistory(): HistoryPort {
@@ -60,7 +60,7 @@ export function renderDashboardShell(env: Record<string, string | undefined>): s
   const platform = inertPlatform();
   // The banner strip's box is part of the first paint, so nothing moves when the banner arrives.
   const { banners } = createRuntimeAds(config, {
-    sdk: platform.advertising.sdk,
+    sdk: platform.advertising.network?.sdk ?? inertAdSdk,
     clock: platform.clock,
   });
   const bannerManager = new BannerManager();

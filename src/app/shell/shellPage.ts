@@ -30,11 +30,27 @@ export const SHELL_SCRIPT = `(() => {
 })();`;
 
 /**
+ * Before the first paint: whether the page will run on the browser's own platform, which has no
+ * ads, so that the pre-rendered dashboard keeps no space for a banner the app will not show. The
+ * simulated phone (asked for with device=simulated, kept for the tab) and a native shell keep
+ * the strip. A demo build, which always runs on the simulated phone, leaves this script out.
+ * It reads what `app/platformChoice.ts` reads, and must agree with it.
+ */
+export const NO_ADS_SCRIPT = `(() => {
+  if (new URLSearchParams(location.search).get('device') === 'simulated') return;
+  try { if (sessionStorage.getItem('kestrane.device') === 'simulated') return; } catch (e) {}
+  const c = window.Capacitor;
+  if (c && c.isNativePlatform && c.isNativePlatform()) return;
+  document.documentElement.classList.add('shell-no-ads');
+})();`;
+
+/**
  * The bar sits just under the app bar, out of the flow, and the message floats over the page:
  * showing either moves nothing.
  */
 export const SHELL_STYLES = [
   '.deep-link [data-shell]{display:none}',
+  '.shell-no-ads [data-shell] .banner-strip{display:none}',
   '[data-shell] header{position:relative}',
   '.shell-progress{display:none;position:absolute;left:0;right:0;top:100%;height:3px;overflow:hidden;pointer-events:none;z-index:1}',
   '.shell-waiting .shell-progress{display:block}',

@@ -41,6 +41,8 @@ import { ViewerPager } from './ViewerPager';
 import { pictureAddress } from './pictureAddress';
 import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from '../../ui/viewerGlyphs';
 import { WallpaperCubit, type WallpaperState } from '../../wallpaper/WallpaperCubit';
+import { SAVING_FAILED, WallpaperSaver } from '../../wallpaper/WallpaperSaver';
+import { WallpaperSavedDialog } from '../../wallpaper/WallpaperSavedDialog';
 import { ZoomablePager } from './ZoomablePager';
 import type { ScaleState } from '../../ui/zoom/zoomMath';
 
@@ -98,10 +100,17 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const theme = props.activity.theme ?? config.theme;
   const services: FileServices = platform;
   const [cropCubit] = useState(() => new CropCubit(services.assets, services.files, devLog));
-  const [wallpaperCubit] = useState(() => new WallpaperCubit(services.wallpaper, devLog));
+  // Where nothing can set the wallpaper (a browser), the crop is saved for the user to set.
+  const [wallpaperCubit] = useState(
+    () => services.wallpaper && new WallpaperCubit(services.wallpaper, devLog),
+  );
+  const [saver] = useState(() => new WallpaperSaver(services.files, services.shareSheet, devLog));
+  const saveState = useHolderState(saver);
   // The cropped file the location chooser is open for.
   const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);
   const [cropTitle, setCropTitle] = useState('');
+  // The crop's file is named after its gallery and picture when it is saved.
+  const cropNames = useRef({ gallery: props.activity.title, picture: '' });
   // Each picture the crop screen opens on gets a fresh crop screen.
   const [editions, setEditions] = useState(0);
   const cropState = useHolderState(cropCubit);
@@ -127,7 +136,8 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
             showNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
             return;
           case 'CropReady':
-            setChoosingFor(state.file);
+            if (wallpaperCubit) setChoosingFor(state.file);
+            else void saver.save(state.file, cropNames.current, bottomCentre());
             return;
           case 'CropEditing':
             setEditions((count) => count + 1);
@@ -135,6 +145,17 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           case 'CropIdle':
           case 'CropBusy':
             return;
+        }
+      },
+      [showNotice, wallpaperCubit, saver],
+    ),
+  );
+  useHolderListener(
+    saver,
+    useCallback(
+      (state) => {
+        if (state.kind === 'SaveFailed') {
+          showNotice({ text: SAVING_FAILED, durationMs: NOTICE_MS, swipeToDismiss: true });
         }
       },
       [showNotice],
@@ -155,9 +176,10 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const onSetWallpaper = useCallback(
     (picture: GalleryPicture) => {
       setCropTitle(picture.title);
+      cropNames.current = { gallery: props.activity.title, picture: picture.title };
       void cropCubit.loadForCrop(picture.image);
     },
-    [cropCubit],
+    [cropCubit, props.activity.title],
   );
 
   // The pager stays mounted under the crop screen, so that closing it returns to the same page.
@@ -199,7 +221,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   // screen's first frames, and kept: opening it after the crop then only shows it.
   const [chooserBuilt, setChooserBuilt] = useState(false);
   useEffect(() => {
-    if (editing === null || chooserBuilt) return;
+    if (editing === null || chooserBuilt || !wallpaperCubit) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setChooserBuilt(true), 0);
@@ -208,7 +230,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [editing, chooserBuilt]);
+  }, [editing, chooserBuilt, wallpaperCubit]);
   const body = (
     <>
       <PagerScreen
@@ -228,6 +250,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           title={cropTitle}
           bytes={editing.bytes}
           cropCubit={cropCubit}
+          actionLabel={wallpaperCubit ? 'Crop and set as wallpaper' : 'Crop and save'}
         />
       )}
     </>
@@ -236,7 +259,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       {body}
-      {(chooserBuilt || choosingFor !== null) && (
+      {wallpaperCubit && (chooserBuilt || choosingFor !== null) && (
         <WallpaperLocationDialog
           open={choosingFor !== null}
           keepMounted
@@ -247,9 +270,25 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           }}
         />
       )}
+      {saveState.kind === 'SaveBusy' && <SharingDialog open title="Saving" />}
+      {saveState.kind === 'SaveDone' && (
+        <WallpaperSavedDialog
+          outcome={saveState.outcome}
+          fileName={saveState.fileName}
+          size={saveState.size}
+          host={platform.device.host}
+          router={router}
+          onClose={() => saver.dismiss()}
+        />
+      )}
       {notices.view}
     </ThemeProvider>
   );
+}
+
+/** Where a save's share sheet is anchored: a browser places its own, a tablet's the middle. */
+function bottomCentre(): OriginRect {
+  return { x: window.innerWidth / 2, y: window.innerHeight, width: 0, height: 0 };
 }
 
 interface PagerScreenProps extends PictureViewerProps {
@@ -431,6 +470,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
         {overlayVisible && stage >= ACTIONS_STAGE && (
           <ActionColumn
             showWallpaper={!platform.device.isIOS()}
+            wallpaperLabel={platform.wallpaper ? 'SET AS WALLPAPER' : 'SAVE FOR WALLPAPER'}
             onShare={onShare}
             onSetWallpaper={onSetWallpaper}
             onZoom={onZoom}
@@ -540,10 +580,16 @@ function ShareButton({
 }
 
 /** Starts the crop flow with the picture of the current page; the icon follows the label. */
-function SetWallpaperButton({ onPress }: { onPress: () => void }): ReactElement {
+function SetWallpaperButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}): ReactElement {
   return (
     <Fab color="secondary" variant="extended" data-hero-tag="wallpaper" onClick={onPress}>
-      SET AS WALLPAPER
+      {label}
       <ViewerGlyph codePoint={WALLPAPER_GLYPH} size={24} style={{ marginLeft: 8 }} />
     </Fab>
   );
@@ -552,11 +598,14 @@ function SetWallpaperButton({ onPress }: { onPress: () => void }): ReactElement 
 /** The floating buttons, one above the other in the bottom-right corner. */
 const ActionColumn = memo(function ActionColumn({
   showWallpaper,
+  wallpaperLabel,
   onZoom,
   onShare,
   onSetWallpaper,
 }: {
   showWallpaper: boolean;
+  /** What the button says it does: set the wallpaper, or save the picture to set it by hand. */
+  wallpaperLabel: string;
   onZoom: () => void;
   onShare: (origin: OriginRect) => Promise<void>;
   onSetWallpaper: () => void;
@@ -567,7 +616,7 @@ const ActionColumn = memo(function ActionColumn({
         <ViewerGlyph codePoint={ZOOM_GLYPH} size={24} />
       </Fab>
       <ShareButton onShare={onShare} />
-      {showWallpaper && <SetWallpaperButton onPress={onSetWallpaper} />}
+      {showWallpaper && <SetWallpaperButton label={wallpaperLabel} onPress={onSetWallpaper} />}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import type { OperatingSystem, StoreOpenResult, StoreReview } from '../types';
+import type { OperatingSystem, StoreIds, StoreOpenResult, StoreReview } from '../types';
 import { simDrawings } from './simDrawings';
 
 /**
@@ -30,7 +30,11 @@ export class SimulatedStoreReview implements StoreReview {
     return Promise.resolve();
   }
 
-  async openStorePage(ids: { readonly android: string; readonly ios: string }) {
+  hasStorePage(ids: StoreIds): boolean {
+    return this.browser.hasStorePage(ids);
+  }
+
+  async openStorePage(ids: StoreIds) {
     const result = await this.browser.openStorePage(ids);
     this.storePagesOpened.push(result);
     return result;

@@ -17,7 +17,7 @@ export function createShopTransport(options: ShopTransportOptions): ShopTranspor
   const load = () =>
     (loaded ??= standIn
       ? standIn()
-      : import('../browser/shopFetch').then(({ createShopFetch }) =>
+      : import('./shopFetch').then(({ createShopFetch }) =>
           createShopFetch(options.fetch, options.isOnline),
         ));
   return { fetch: async (url, init) => (await load())(url, init) };

@@ -1,0 +1,97 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { StackRouter } from '../frame/stackRouter';
+import type { ShareOutcome } from '../platform/files';
+import type { HostSystem } from '../platform/types';
+import type { PixelSize } from './WallpaperSaver';
+
+export const SAVED_DIALOG_TITLE = 'Set it as your wallpaper';
+
+/** Where the picture went, in a sentence. */
+export function savedText(outcome: ShareOutcome, fileName: string, size: PixelSize | undefined) {
+  const fitted = size ? `, cropped to your screen (${size.width} × ${size.height} pixels),` : '';
+  return outcome === 'downloaded'
+    ? `The picture${fitted} is saved to your downloads as ${fileName}.`
+    : `The picture${fitted} went to the share sheet as ${fileName}: keep it in your photos or files.`;
+}
+
+/** How a person sets a saved picture as wallpaper on their kind of device. */
+export function settingSteps(host: HostSystem | undefined): string {
+  switch (host) {
+    case 'android':
+      return 'To set it, open it in your Photos or Gallery app, choose "Use as" or "Set as wallpaper", then pick the home screen, the lock screen or both.';
+    case 'ios':
+      return 'To set it, open it in Photos, tap the share button, then "Use as Wallpaper".';
+    case 'desktop':
+    case undefined:
+      return "To set it, open your system's wallpaper or background settings and choose the saved picture.";
+  }
+}
+
+/**
+ * Says where the saved picture went and how to set it; OK, a tap outside, Escape or back close
+ * it. Its own history entry makes back close it before it leaves the viewer.
+ */
+export function WallpaperSavedDialog({
+  outcome,
+  fileName,
+  size,
+  host,
+  router,
+  onClose,
+}: {
+  outcome: ShareOutcome;
+  fileName: string;
+  size: PixelSize | undefined;
+  host: HostSystem | undefined;
+  router: StackRouter<unknown>;
+  onClose: () => void;
+}): ReactElement {
+  const overlay = useRef<string | null>(null);
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    const key = router.pushOverlay(() => {
+      overlay.current = null;
+      latest.current();
+    });
+    overlay.current = key;
+    return () => {
+      if (overlay.current === key) router.dismissOverlay(key);
+    };
+  }, [router]);
+  const close = () => {
+    const key = overlay.current;
+    overlay.current = null;
+    latest.current();
+    if (key) router.dismissOverlay(key);
+  };
+  return (
+    <Dialog
+      open
+      onClose={close}
+      aria-labelledby="wallpaper-saved-title"
+      aria-describedby="wallpaper-saved-text"
+    >
+      <DialogTitle id="wallpaper-saved-title" component="h2">
+        {SAVED_DIALOG_TITLE}
+      </DialogTitle>
+      <DialogContent id="wallpaper-saved-text">
+        <DialogContentText sx={{ mb: 1 }}>{savedText(outcome, fileName, size)}</DialogContentText>
+        <DialogContentText>{settingSteps(host)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} autoFocus>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
