@@ -55,7 +55,7 @@ export function domBannerSurface(win: Window): BannerSurface {
           listener();
         });
       };
-      const observer = new win.MutationObserver(schedule);
+      const observer = new MutationObserver(schedule);
       observer.observe(doc.body, { subtree: true, childList: true, attributes: true });
       const events = ['resize', 'transitionend', 'animationend'] as const;
       for (const event of events) win.addEventListener(event, schedule, true);
