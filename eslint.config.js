@@ -114,6 +114,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      // Each developer's own build folder (dist-NAME).
+      'dist-*',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -68,7 +68,7 @@ export const INTERSTITIAL_EVENTS = {
 function pluginError(data: unknown, fallback: string): Error {
   const message =
     typeof data === 'object' && data !== null && 'message' in data
-      ? String((data as { message: unknown }).message)
+      ? String(data.message)
       : fallback;
   return new Error(message);
 }
@@ -256,9 +256,9 @@ export class NativeAdSdk implements AdSdk {
       this.#showing === undefined
         ? this.surface.uncovered(candidates.map((banner) => banner.container))
         : undefined;
-    const target = top && candidates.find((banner) => banner.container === top.box);
+    const target = top ? candidates.find((banner) => banner.container === top.box) : undefined;
     const shown = this.#shown;
-    if (!target || !top) {
+    if (!top || !target) {
       if (shown && !shown.hidden) {
         shown.hidden = true;
         this.#call('hideBanner', () => this.plugin.hideBanner());
@@ -313,7 +313,9 @@ export class NativeAdSdk implements AdSdk {
   }
 }
 
-const CONSENT_STATUS: Record<ConsentInfo['status'], ConsentStatus> = {
+// Keyed by text: the plugin's answer comes over the bridge and may be a status this app has no
+// name for.
+const CONSENT_STATUS: Partial<Record<string, ConsentStatus>> = {
   NOT_REQUIRED: 'notRequired',
   OBTAINED: 'obtained',
   REQUIRED: 'required',

@@ -16,7 +16,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppReview } from '@capawesome/capacitor-app-review';
-import { devLog } from '../../core/devLog';
+import { devLog, errorText } from '../../core/devLog';
 import { createBrowserPlatform, type BrowserPlatformOptions } from '../browser/browserPlatform';
 import type { Platform } from '../types';
 import { NativeAdSdk, NativeConsentForm, NativeTrackingAuthorization, type AdMobPort } from './ads';
@@ -25,7 +25,7 @@ import { NativeConnectivity } from './connectivity';
 import { NativeDevice } from './device';
 import { NativeFileStore, NativeShareSheet, type FilesystemPort } from './files';
 import { NativeBackButton, NativeLifecycle, type SystemBackButton } from './lifecycle';
-import { loadNativePreferences } from './preferences';
+import { emptyNativePreferences, loadNativePreferences } from './preferences';
 import {
   NativeAnalyticsService,
   NativeOrientation,
@@ -57,7 +57,11 @@ export async function createNativePlatform(
   options: NativePlatformOptions,
 ): Promise<NativePlatform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-  const { preferences } = await loadNativePreferences(Preferences);
+  const { preferences } = await loadNativePreferences(Preferences).catch((error: unknown) => {
+    // The app still runs; what it stores now may not outlast this run, and the log says so.
+    devLog(`The device's preferences could not be read: ${errorText(error)}`);
+    return emptyNativePreferences(Preferences);
+  });
   const browser = createBrowserPlatform(win, options);
   // The plugins' enumerations are plain texts on the bridge; the ports name them as such.
   const admob = AdMob as unknown as AdMobPort;

@@ -52,13 +52,22 @@ export class PluginBackedStorage extends MemoryStorage {
   }
 }
 
+export interface NativePreferences {
+  readonly preferences: PreferenceStore;
+  readonly storage: PluginBackedStorage;
+}
+
+/** Preferences that start empty and write through: where the device's could not be read. */
+export function emptyNativePreferences(plugin: PreferencesPort): NativePreferences {
+  const storage = new PluginBackedStorage(plugin, new Map());
+  return { preferences: new WebStoragePreferences(storage), storage };
+}
+
 /**
  * Reads every key of the device's preference store, then answers from memory and writes
  * through. A key that cannot be read is left out (and logged), not the whole store.
  */
-export async function loadNativePreferences(
-  plugin: PreferencesPort,
-): Promise<{ readonly preferences: PreferenceStore; readonly storage: PluginBackedStorage }> {
+export async function loadNativePreferences(plugin: PreferencesPort): Promise<NativePreferences> {
   const { keys } = await plugin.keys();
   const entries = await Promise.all(
     keys.map(async (key): Promise<[string, string] | undefined> => {
