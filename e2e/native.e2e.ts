@@ -60,9 +60,7 @@ test.describe('start-up inside the shell', () => {
     await openInShell(page);
     await expect
       .poll(() => bridgeMethods(page, 'AdMob'))
-      .toEqual(
-        expect.arrayContaining(['AdMob.initialize', 'AdMob.prepareInterstitial']) as string[],
-      );
+      .toEqual(expect.arrayContaining(['AdMob.initialize', 'AdMob.prepareInterstitial']));
     const admob = await bridgeMethods(page, 'AdMob');
     expect(admob.slice(0, 4)).toEqual([
       'AdMob.requestConsentInfo',
@@ -284,10 +282,11 @@ test('preferences live in the device’s store and survive a reload', async ({ p
   const reads = (await bridgeCalls(page, 'Preferences')).map((call) => call.methodName);
   expect(reads.slice(0, 1)).toEqual(['keys']);
   await expect
-    .poll(async () =>
-      JSON.parse(
-        (await page.evaluate(() => localStorage.getItem('fakePhone.preferences'))) ?? '{}',
-      ),
+    .poll(
+      async () =>
+        JSON.parse(
+          (await page.evaluate(() => localStorage.getItem('fakePhone.preferences'))) ?? '{}',
+        ) as Record<string, string>,
     )
     .toMatchObject({ rateApp_launches: '2' });
 });

@@ -103,7 +103,7 @@ function fakePhone(setup: { answers: Record<string, BridgeAnswer>; cache: string
     JSON.parse(localStorage.getItem(PREFERENCES) ?? '{}') as Record<string, string>;
   const store = (values: Record<string, string>) =>
     localStorage.setItem(PREFERENCES, JSON.stringify(values));
-  const relative = (path: unknown) => String(path ?? '').replace(/^\/+/, '');
+  const relative = (path: unknown) => (typeof path === 'string' ? path : '').replace(/^\/+/, '');
   const phone: Record<string, (options: Record<string, unknown>) => unknown> = {
     'AdMob.prepareInterstitial': (o) => ({ adUnitId: o.adId }),
     'AdMob.requestConsentInfo': () => ({
@@ -154,11 +154,8 @@ function fakePhone(setup: { answers: Record<string, BridgeAnswer>; cache: string
     'Preferences.keys': () => ({ keys: Object.keys(stored()) }),
     'Preferences.get': (o) => ({ value: stored()[String(o.key)] ?? null }),
     'Preferences.set': (o) => store({ ...stored(), [String(o.key)]: String(o.value) }),
-    'Preferences.remove': (o) => {
-      const values = stored();
-      delete values[String(o.key)];
-      store(values);
-    },
+    'Preferences.remove': (o) =>
+      store(Object.fromEntries(Object.entries(stored()).filter(([key]) => key !== o.key))),
     'Share.share': () => ({ activityType: 'com.google.android.apps.photos' }),
     'StatusBar.getInfo': () => ({ visible: true, style: 'DARK' }),
   };
