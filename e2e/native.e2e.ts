@@ -172,7 +172,11 @@ test.describe('the wallpaper through the app’s plugin', () => {
     await openApp(page, GALLERY_ROUTES[0]);
     await topPage(page).locator('img[data-hero-tag="1"]').click();
     await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+    await expect.poll(async () => (await bannerCalls(page)).at(-1)).toMatch(/^show /);
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    // The crop screen covers the viewer's strip: the plugin's banner goes with it.
+    await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+    await expect.poll(async () => (await bannerCalls(page)).at(-1)).toBe('hide');
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await expect(dialog).toBeVisible();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../core/settle.testing';
 import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type BannerAd, type ConsentStatus } from '../ads';
 import {
   BANNER_EVENTS,
@@ -12,7 +13,6 @@ import {
 import type { BannerSurface } from './bannerSurface';
 import { fakePlugin } from './pluginFake.testing';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A page whose uncovered box is whichever the test says, at the margin it says. */
 function fakeSurface() {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../core/settle.testing';
 import { defaultLaunchOptions, type Orientation } from '../types';
 import { fakePlugin } from './pluginFake.testing';
 import {
@@ -16,7 +17,6 @@ import {
 import { luminance, NativeSystemBars, type StatusBarPort } from './systemBars';
 import { NativeWallpaper, type WallpaperPort } from './wallpaper';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeWallpaper', () => {
   it.each([

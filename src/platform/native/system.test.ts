@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../core/settle.testing';
 import { NativeConnectivity, nativeConnectivityKind } from './connectivity';
 import { NativeDevice, type DevicePort } from './device';
 import { NativeBackButton, NativeLifecycle, type AppPort } from './lifecycle';
@@ -7,7 +8,6 @@ import { fakePlugin } from './pluginFake.testing';
 import type { NetworkPort } from './connectivity';
 import type { ConnectivityKind } from '../types';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeDevice', () => {
   it.each([
