@@ -24,9 +24,10 @@ describe('the variables the build writes into the bundle', () => {
     expect(Object.keys(ACCOUNT_ENV).sort()).toEqual(namesRead());
   });
 
-  it('are each documented in .env.example, which names no other but the automation switch', () => {
+  it('are each documented in .env.example, which names no other but the two build switches', () => {
     const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
     const documented = [...example.matchAll(/^(VITE_\w+)=/gm)].map((m) => m[1]);
-    expect(documented.filter((name) => name !== 'VITE_AUTOMATION').sort()).toEqual(namesRead());
+    const switches = ['VITE_AUTOMATION', 'VITE_DEVICE'];
+    expect(documented.filter((name) => !switches.includes(name ?? '')).sort()).toEqual(namesRead());
   });
 });

@@ -30,7 +30,9 @@ import {
   type ChosenNativePlatform,
   type ChosenPlatform,
 } from './platformChoice';
+import { storageOf } from '../platform/browser/browserPlatform';
 import { exposeAutomation } from './automation';
+import { watchMissingCode } from './offline/missingCode';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
 import { shellHandoff } from './shell/shellHandoff';
@@ -40,14 +42,6 @@ if (!container) throw new Error('The page has no #root element');
 // The bundle runs: the pre-rendered first screen hands over to the app once it is live.
 const shell = shellHandoff(window);
 
-function sessionStorageOf(win: Window): Storage | undefined {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 const account = accountSettingsFrom(ACCOUNT_ENV, window.location.origin);
 // Chosen once, before anything is logged: a person's browser keeps the developer log unprinted.
 const decision = decidePlatform({
@@ -56,14 +50,14 @@ const decision = decidePlatform({
   demoBuild: DEMO_DEVICE,
   automationBuilt: AUTOMATION,
   search: window.location.search,
-  session: sessionStorageOf(window),
+  session: storageOf(window, 'sessionStorage'),
 });
 echoDevLogToConsole(decision.consoleLog);
 devLog(decision.line);
 for (const line of decision.refused) devLog(line);
 try {
   const config = buildConfiguration(
-    chosenConfiguration(account, window.location.search, sessionStorageOf(window)),
+    chosenConfiguration(account, window.location.search, storageOf(window, 'sessionStorage')),
     account,
   );
   // Libraries' debug chatter stays out of the developer log's console.
@@ -78,6 +72,7 @@ try {
     }
     const navigator = new ActivityNavigator();
     const updates = new UpdateAvailability();
+    watchMissingCode(window, updates, devLog);
     const { services: startup, advertising } = advertisingStartup(
       config,
       platform,

@@ -1,11 +1,12 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { StackRouter } from '../frame/stackRouter';
+import { useBackCloses } from '../frame/useBackCloses';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { ShareOutcome } from '../platform/files';
 import type { HostSystem } from '../platform/types';
 import type { PixelSize } from './WallpaperSaver';
@@ -42,41 +43,21 @@ export function WallpaperSavedDialog({
   fileName,
   size,
   host,
-  router,
   onClose,
 }: {
   outcome: ShareOutcome;
   fileName: string;
   size: PixelSize | undefined;
   host: HostSystem | undefined;
-  router: StackRouter<unknown>;
   onClose: () => void;
 }): ReactElement {
-  const overlay = useRef<string | null>(null);
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  });
-  useEffect(() => {
-    const key = router.pushOverlay(() => {
-      overlay.current = null;
-      latest.current();
-    });
-    overlay.current = key;
-    return () => {
-      if (overlay.current === key) router.dismissOverlay(key);
-    };
-  }, [router]);
-  const close = () => {
-    const key = overlay.current;
-    overlay.current = null;
-    latest.current();
-    if (key) router.dismissOverlay(key);
-  };
+  useBackCloses(true, onClose);
+  const guard = useOpeningGuardRef<HTMLDivElement>(true);
   return (
     <Dialog
+      ref={guard}
       open
-      onClose={close}
+      onClose={onClose}
       aria-labelledby="wallpaper-saved-title"
       aria-describedby="wallpaper-saved-text"
     >
@@ -88,7 +69,7 @@ export function WallpaperSavedDialog({
         <DialogContentText>{settingSteps(host)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} autoFocus>
+        <Button onClick={onClose} autoFocus>
           OK
         </Button>
       </DialogActions>
