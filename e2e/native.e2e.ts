@@ -138,7 +138,7 @@ test('an interstitial on the first gallery, and none again until 120000 ms have 
   const shows = async () =>
     (await bridgeMethods(page, 'AdMob')).filter((m) => m === 'AdMob.showInterstitial').length;
 
-  await openGallery(page, /^Gallery 2,/);
+  await openGallery(page, /^\d+ Gallery 2$/);
   await expect.poll(shows).toBe(1);
   // The navigation waits behind the ad, and the banner is hidden under it.
   await expect(heading(page)).toHaveText('Dashboard');
@@ -155,13 +155,13 @@ test('an interstitial on the first gallery, and none again until 120000 ms have 
   await page.goBack();
   await expect(heading(page)).toHaveText('Dashboard');
   await page.clock.runFor(60_000);
-  await openGallery(page, /^Gallery 3,/);
+  await openGallery(page, /^\d+ Gallery 3$/);
   await expect(heading(page)).toHaveText('Gallery 3');
   expect(await shows()).toBe(1);
 
   await page.goBack();
   await page.clock.runFor(61_000);
-  await openGallery(page, /^Gallery 4,/);
+  await openGallery(page, /^\d+ Gallery 4$/);
   await expect.poll(shows).toBe(2);
   await emitNative(page, 'AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'busy' });
   await expect(heading(page)).toHaveText('Gallery 4');
@@ -173,13 +173,18 @@ test.describe('the wallpaper through the app’s plugin', () => {
     await topPage(page).locator('img[data-hero-tag="1"]').click();
     await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
     await expect.poll(async () => (await bannerCalls(page)).at(-1)).toMatch(/^show /);
+    const before = (await bannerCalls(page)).length;
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    // The crop screen covers the viewer's strip: the plugin's banner goes with it.
-    await expect(topPage(page).locator('.crop-screen')).toBeVisible();
-    await expect.poll(async () => (await bannerCalls(page)).at(-1)).toBe('hide');
+    // The crop screen covers the viewer's strip with a strip of its own: the plugin's one view
+    // is made again there, then hidden under the chooser.
+    await expect(topPage(page).locator('.crop-screen .banner-strip')).toBeVisible();
+    await expect
+      .poll(async () => (await bannerCalls(page)).slice(before))
+      .toEqual(['remove', `show ${BANNER_UNIT} @8`]);
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await expect(dialog).toBeVisible();
+    await expect.poll(async () => (await bannerCalls(page)).at(-1)).toBe('hide');
     return dialog;
   }
 
@@ -255,7 +260,7 @@ test('the hardware back button closes the drawer, steps back, and at home leaves
   await expect(drawer).toBeHidden();
   await expect(heading(page)).toHaveText('Dashboard');
 
-  await openGallery(page, /^Gallery 2,/);
+  await openGallery(page, /^\d+ Gallery 2$/);
   await expect(heading(page)).toHaveText('Gallery 2');
   await emitNative(page, 'App', 'backButton', { canGoBack: true });
   await expect(heading(page)).toHaveText('Dashboard');
