@@ -138,6 +138,9 @@ export default tseslint.config(
       'playwright-report',
       'downloaded_assets',
       'public',
+      // The native projects, as the shell's CLI writes them.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

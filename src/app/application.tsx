@@ -19,6 +19,7 @@ import { ABOUT_ACTION, SEARCH_ACTION } from '../frame/appBarActions';
 import { findEntry } from '../frame/entries';
 import type { FrameServices, PageContent } from '../frame/frameServices';
 import type { LaunchTaps } from '../frame/launchTap';
+import type { SystemBackButton } from '../platform/native/lifecycle';
 import { PRODUCT_ROUTE, type PhotoGalleryActivity } from '../frame/model';
 import type { ActivityNavigator } from '../frame/navigator';
 import { RootApp } from '../frame/RootApp';
@@ -144,6 +145,8 @@ export interface ApplicationParts {
   readonly updates?: UpdateAvailability | undefined;
   /** The tap made on the pre-rendered first screen before the app was live. */
   readonly launchTaps?: LaunchTaps | undefined;
+  /** The system's back button, where the app has one of its own (inside the native shell). */
+  readonly backButton?: SystemBackButton | undefined;
 }
 
 /** The composed application: the services screens reach, and the view tree over them. */
@@ -194,6 +197,9 @@ export function createApplication(
       return () => router.dismissOverlay(key);
     },
   });
+  // The system's back closes what is open or steps one screen back; with nothing left to go
+  // back to, the shell sends the app to the background.
+  parts.backButton?.onBack(() => router.pop());
   const rating = new RatingPromptService(platform);
   const afterBuild = new AfterBuildHooks();
   afterBuild.add(() => rating.maybeShowRatingPrompt());

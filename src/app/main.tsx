@@ -22,7 +22,14 @@ import { GuardedZone } from './guardedZone';
 import { advertisingStartup } from './advertising';
 import { runProgram } from './entry';
 import { runStartupServices } from './startupServices';
-import { choosePlatform, decidePlatform } from './platformChoice';
+import {
+  chooseNativePlatform,
+  choosePlatform,
+  decidePlatform,
+  insideNativeShell,
+  type ChosenNativePlatform,
+  type ChosenPlatform,
+} from './platformChoice';
 import { storageOf } from '../platform/browser/browserPlatform';
 import { exposeAutomation } from './automation';
 import { watchMissingCode } from './offline/missingCode';
@@ -38,6 +45,7 @@ const shell = shellHandoff(window);
 const account = accountSettingsFrom(ACCOUNT_ENV, window.location.origin);
 // Chosen once, before anything is logged: a person's browser keeps the developer log unprinted.
 const decision = decidePlatform({
+  nativeShell: insideNativeShell(window),
   development: import.meta.env.DEV,
   demoBuild: DEMO_DEVICE,
   automationBuilt: AUTOMATION,
@@ -56,47 +64,61 @@ try {
   console.debug = () => undefined;
   const zone = new GuardedZone();
   zone.install(window);
-  const chosen = choosePlatform(window, account, decision.kind);
-  const { platform, simulation } = chosen;
-  if (decision.automation && simulation) {
-    exposeAutomation(window, { ...chosen, simulation, zoneReports: () => zone.reports });
+  const start = (chosen: ChosenPlatform | ChosenNativePlatform) => {
+    const { platform, simulation } = chosen;
+    const native = 'backButton' in chosen ? chosen : undefined;
+    if (decision.automation && simulation) {
+      exposeAutomation(window, { ...chosen, simulation, zoneReports: () => zone.reports });
+    }
+    const navigator = new ActivityNavigator();
+    const updates = new UpdateAvailability();
+    watchMissingCode(window, updates, devLog);
+    const { services: startup, advertising } = advertisingStartup(
+      config,
+      platform,
+      platform.advertising,
+      navigator,
+      { pingAdControl: chosen.pingAdControl },
+    );
+    runProgram({
+      config,
+      platform,
+      zone,
+      navigator,
+      startupServices: (built) => runStartupServices(built, startup),
+      attachRoot: (built) => {
+        const app = createApplication(
+          {
+            config: built,
+            platform,
+            zone,
+            navigator,
+            banners: advertising.banners,
+            pictureFaults: simulation?.pictureFaults,
+            shopFetch: built.store ? platform.shop.fetch : undefined,
+            // The shell's pages come with the app: no worker keeps them, and no update waits.
+            updates: native ? undefined : updates,
+            launchTaps: shell.taps,
+            backButton: native?.backButton,
+          },
+          (queryKeys) => browserHistory(window, queryKeys),
+        );
+        attachRoot(app, container, window);
+        shell.live();
+        if (!native) startOfflineLater(window, built, updates);
+      },
+    });
+  };
+  if (decision.kind === 'native') {
+    // The shell's platform reads the device's preferences before anything may read one; only
+    // this branch waits, and only for that.
+    chooseNativePlatform(window, account, config).then(start, (error: unknown) => {
+      showFatalConfigError(container, error);
+      zone.report(error);
+    });
+  } else {
+    start(choosePlatform(window, account, decision.kind));
   }
-  const navigator = new ActivityNavigator();
-  const updates = new UpdateAvailability();
-  watchMissingCode(window, updates, devLog);
-  const { services: startup, advertising } = advertisingStartup(
-    config,
-    platform,
-    platform.advertising,
-    navigator,
-    { pingAdControl: chosen.pingAdControl },
-  );
-  runProgram({
-    config,
-    platform,
-    zone,
-    navigator,
-    startupServices: (built) => runStartupServices(built, startup),
-    attachRoot: (built) => {
-      const app = createApplication(
-        {
-          config: built,
-          platform,
-          zone,
-          navigator,
-          banners: advertising.banners,
-          pictureFaults: simulation?.pictureFaults,
-          shopFetch: built.store ? platform.shop.fetch : undefined,
-          updates,
-          launchTaps: shell.taps,
-        },
-        (queryKeys) => browserHistory(window, queryKeys),
-      );
-      attachRoot(app, container, window);
-      shell.live();
-      startOfflineLater(window, built, updates);
-    },
-  });
 } catch (error) {
   showFatalConfigError(container, error);
   throw error;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/browser/preferences';
-import { decidePlatform, type PlatformFacts } from './platformChoice';
+import { decidePlatform, insideNativeShell, type PlatformFacts } from './platformChoice';
 
 function facts(overrides: Partial<PlatformFacts> = {}): PlatformFacts {
   return {
+    nativeShell: false,
     development: false,
     demoBuild: false,
     automationBuilt: true,
@@ -12,6 +13,28 @@ function facts(overrides: Partial<PlatformFacts> = {}): PlatformFacts {
     ...overrides,
   };
 }
+
+describe('insideNativeShell', () => {
+  it.each([
+    ['a plain browser', {}, false],
+    ['the shell', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['the library on the web', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['a page that defines a look-alike', { Capacitor: {} }, false],
+    [
+      'a bridge that throws',
+      {
+        Capacitor: {
+          isNativePlatform: () => {
+            throw new Error('broken');
+          },
+        },
+      },
+      false,
+    ],
+  ])('%s: %s', (_, globals, inside) => {
+    expect(insideNativeShell(globals as unknown as Window)).toBe(inside);
+  });
+});
 
 describe('decidePlatform', () => {
   it.each([
@@ -45,6 +68,14 @@ describe('decidePlatform', () => {
       'Platform: simulated phone (launch parameter device=simulated)',
     ],
     ['another device', { search: '?device=phone' }, 'browser', false, 'Platform: browser'],
+    ['the native shell', { nativeShell: true }, 'native', false, 'Platform: native shell'],
+    [
+      'the native shell, even asked for the simulated phone on the development server',
+      { nativeShell: true, development: true, search: '?device=simulated' },
+      'native',
+      false,
+      'Platform: native shell',
+    ],
     ['a near miss', { search: '?device=Simulated' }, 'browser', false, 'Platform: browser'],
   ] as const)('%s runs on the %s platform', (_, given, kind, automation, line) => {
     const decision = decidePlatform(facts(given));
@@ -81,6 +112,7 @@ describe('decidePlatform', () => {
     ['on the browser platform with log=console', { search: '?log=console' }, true],
     ['on the simulated phone', { search: '?device=simulated' }, true],
     ['on the development server', { development: true }, true],
+    ['in the native shell, whose release builds print nothing', { nativeShell: true }, true],
   ] as const)('prints the developer log %s: %s', (_, given, printed) => {
     expect(decidePlatform(facts(given)).consoleLog).toBe(printed);
   });

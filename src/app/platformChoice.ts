@@ -1,21 +1,29 @@
 import { createAdControlStandIn, type AdControlAutomation } from '../../dev/adControl/inPage';
 import { lazyStorefrontStandIn, type AsyncStoreAutomation } from '../../dev/storefront/lazyStandIn';
-import { createBrowserPlatform, storageOf } from '../platform/browser/browserPlatform';
+import {
+  createBrowserPlatform,
+  storageOf,
+  type BrowserPlatformOptions,
+} from '../platform/browser/browserPlatform';
 import { systemClock } from '../platform/browser/clock';
 import { quoted } from '../platform/sim/launchParams';
 import { createSimulatedPlatform, type Simulation } from '../platform/sim/simulatedPlatform';
+import type { SystemBackButton } from '../platform/native/lifecycle';
 import type { Platform } from '../platform/types';
 import { assetUrl } from '../ui/assets';
 import type { AccountSettings } from './accountSettings';
+import type { AppConfig } from './config';
 
 /**
- * Which platform the app runs on: the browser's own, or the simulated phone (for development,
- * tests and demos) over it.
+ * Which platform the app runs on: the browser's own, the simulated phone (for development, tests
+ * and demos) over it, or the native shell's on a phone.
  */
-export type PlatformKind = 'browser' | 'simulated';
+export type PlatformKind = 'browser' | 'simulated' | 'native';
 
 /** What the choice is made from, all known before the app starts. */
 export interface PlatformFacts {
+  /** The page runs inside the native shell (its bridge says so before the page's scripts). */
+  readonly nativeShell: boolean;
   /** The development server (`npm start`). */
   readonly development: boolean;
   /** A build made to demonstrate the app (`VITE_DEVICE=simulated`). */
@@ -80,8 +88,26 @@ function launchSwitch(
   return remembered(facts.session, sessionKey) === value;
 }
 
+/** The shell's bridge, as it stands on the page before any script of the app runs. */
+interface ShellBridge {
+  readonly Capacitor?: { readonly isNativePlatform?: () => boolean };
+}
+
 /**
- * The simulated phone runs on the development server, in a demo build, and wherever it is asked
+ * Whether the page runs inside the native shell. Read from the bridge's global rather than its
+ * library, which the web build does not load at all.
+ */
+export function insideNativeShell(win: Window): boolean {
+  try {
+    return (win as Window & ShellBridge).Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Inside the native shell the app runs on the shell's platform, whatever else holds: a phone
+ * has no simulated one. Elsewhere the simulated phone runs on the development server, in a demo build, and wherever it is asked
  * for with `device=simulated` (kept for the tab's session); a production build opened in a
  * browser otherwise runs on the browser's own platform, with nothing simulated.
  */
@@ -95,6 +121,16 @@ export function decidePlatform(facts: PlatformFacts): PlatformDecision {
     refused,
   );
   const consoleLog = launchSwitch(facts, LOG_PARAMETER, CONSOLE_LOG, LOG_SESSION_KEY, refused);
+  if (facts.nativeShell) {
+    // The shell prints the page's console only in its debug builds.
+    return {
+      kind: 'native',
+      automation: false,
+      line: 'Platform: native shell',
+      consoleLog: true,
+      refused,
+    };
+  }
   const reason = facts.development
     ? 'the development server'
     : facts.demoBuild
@@ -111,6 +147,18 @@ export function decidePlatform(facts: PlatformFacts): PlatformDecision {
     line: `Platform: simulated phone (${reason})`,
     consoleLog: true,
     refused,
+  };
+}
+
+function browserOptions(
+  account: AccountSettings,
+  shopStandIn: BrowserPlatformOptions['shopStandIn'],
+): BrowserPlatformOptions {
+  return {
+    analytics: account.analytics,
+    recordReports: account.recordReports,
+    assetUrl,
+    shopStandIn,
   };
 }
 
@@ -136,7 +184,7 @@ export interface ChosenPlatform {
 export function choosePlatform(
   win: Window,
   account: AccountSettings,
-  kind: PlatformKind,
+  kind: Exclude<PlatformKind, 'native'>,
 ): ChosenPlatform {
   // Each stand-in is behind a condition the build decides (its account data names the real
   // service or not), so that a build for a real service or shop leaves the stand-in out.
@@ -149,12 +197,7 @@ export function choosePlatform(
           session: storageOf(win, 'sessionStorage'),
         })
       : undefined;
-  const options = {
-    analytics: account.analytics,
-    recordReports: account.recordReports,
-    assetUrl,
-    shopStandIn: store?.load,
-  };
+  const options = browserOptions(account, store?.load);
   if (kind === 'browser') {
     const { platform } = createBrowserPlatform(win, options);
     return {
@@ -190,5 +233,41 @@ export function choosePlatform(
     adControl,
     store: store?.automation,
     pingAdControl: true,
+  };
+}
+
+/** The native shell's platform with what only the shell has: the system's back button. */
+export interface ChosenNativePlatform extends ChosenPlatform {
+  readonly backButton: SystemBackButton;
+}
+
+/**
+ * Builds the shell's platform, loaded only now: none of its code is in the web build's first
+ * load. No stand-in runs on a phone; the remote services are the account's.
+ */
+export async function chooseNativePlatform(
+  win: Window,
+  account: AccountSettings,
+  config: AppConfig,
+): Promise<ChosenNativePlatform> {
+  const [{ createNativePlatform }, { webAppColors }] = await Promise.all([
+    import('../platform/native/nativePlatform'),
+    import('./webManifest'),
+  ]);
+  const analytics = account.analytics;
+  const { platform, backButton, systemBars } = await createNativePlatform(win, {
+    ...browserOptions(account, undefined),
+    analyticsConfigured: analytics.apiKey !== '' && analytics.appId !== '',
+  });
+  // The status bar's icons in the contrast of the app bar the page draws under them.
+  systemBars.matchColour(webAppColors(config).theme);
+  return {
+    platform,
+    kind: 'native',
+    simulation: undefined,
+    adControl: undefined,
+    store: undefined,
+    pingAdControl: !account.adControlStandIn,
+    backButton,
   };
 }
