@@ -3,6 +3,8 @@
 // web app. Deterministic: run again, and nothing changes unless the icon did.
 //   node scripts/native/icons.mjs
 import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import console from 'node:console';
 import path from 'node:path';
 import sharp from 'sharp';
 

@@ -4,7 +4,9 @@
 //   npm run native:sync                  build, icons, then sync both projects
 //   npm run native:sync -- android       only one of them
 import { spawnSync } from 'node:child_process';
+import console from 'node:console';
 import path from 'node:path';
+import process from 'node:process';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const platforms = process.argv.slice(2).filter((arg) => arg === 'android' || arg === 'ios');
