@@ -1,5 +1,5 @@
 import type { AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../ads/adDefs';
-import { AboutEntry, DashboardEntry, type ActivityEntry } from '../frame/entries';
+import { AboutEntry, DashboardEntry, FavouritesEntry, type ActivityEntry } from '../frame/entries';
 import type { FrameConfig } from '../frame/frameServices';
 import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../frame/model';
 import {
@@ -13,6 +13,8 @@ import {
   type TextThemeSpec,
 } from '../frame/theme';
 import { buildGalleryEntries, DASHBOARD_ROUTE } from '../gallery/galleries';
+import { favouritesActivity } from '../gallery/favourites/favouritesActivity';
+import { ALL_PICTURE_EXTRAS, type PictureExtras } from '../gallery/pictureExtras';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import type { AccountSettings } from './accountSettings';
 import { assertValidConfig } from './configValidation';
@@ -46,6 +48,8 @@ export interface AppConfig extends FrameConfig {
   readonly store?: StoreSettings;
   /** What the installed app is called and described as (its web app manifest). */
   readonly webApp: WebAppSettings;
+  /** Favourites, saving, the crop's preview and picture details, each on or off. */
+  readonly pictureExtras: PictureExtras;
 }
 
 export interface WebAppSettings {
@@ -141,7 +145,10 @@ const NO_ADS: Pick<
  * configuration that does not hold together fails here, naming what is wrong, rather than deep
  * inside a screen.
  */
-export function buildAppConfig(account: AccountSettings): AppConfig {
+export function buildAppConfig(
+  account: AccountSettings,
+  pictureExtras: PictureExtras = ALL_PICTURE_EXTRAS,
+): AppConfig {
   const theme = deriveApplicationTheme({
     scheme: APP_COLOR_SCHEME,
     textSet: APP_TEXT_SET,
@@ -186,10 +193,12 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
   };
 
   const dashboardEntry = new DashboardEntry(dashboard);
+  const favourites = pictureExtras.favourites ? [favouritesActivity(activityTheme)] : [];
   const activities: readonly ActivityEntry[] = [
     ...galleries,
     dashboardEntry,
     new AboutEntry(about),
+    ...favourites.map((activity) => new FavouritesEntry(activity)),
   ];
 
   const config: AppConfig = {
@@ -207,6 +216,11 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
         ...galleries.map((entry) => ({
           kind: 'activity' as const,
           activity: entry.activity(),
+          flags: [true, false] as const,
+        })),
+        ...favourites.map((activity) => ({
+          kind: 'activity' as const,
+          activity,
           flags: [true, false] as const,
         })),
       ],
@@ -243,6 +257,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
         'Wallpapers for your phone and tablet: browse, share and set them as your home or lock screen.',
       lang: 'en-US',
     },
+    pictureExtras,
   };
   assertValidConfig(config);
   return config;

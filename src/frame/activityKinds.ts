@@ -93,6 +93,7 @@ export function screenBuilders(kinds: ActivityKinds): ScreenBuilders<ReactNode> 
     dashboard: (activity) => kinds.dashboard.screen(activity),
     photoGallery: (activity) => kinds.photoGallery.screen(activity),
     about: (activity) => kinds.about.screen(activity),
+    favourites: (activity) => kinds.favourites.screen(activity),
   };
 }
 

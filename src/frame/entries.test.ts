@@ -29,6 +29,7 @@ const screens: ScreenBuilders<string> = {
   dashboard: (a) => `dashboard:${a.title}`,
   photoGallery: (a) => `gallery:${a.title}`,
   about: (a) => `about:${a.title}`,
+  favourites: (a) => `favourites:${a.title}`,
 };
 
 describe('activity entries', () => {

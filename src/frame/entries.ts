@@ -3,6 +3,7 @@ import type {
   Activity,
   DashboardActivity,
   DashboardTile,
+  FavouritesActivity,
   PhotoGalleryActivity,
 } from './model';
 
@@ -11,6 +12,7 @@ export interface ScreenBuilders<Screen> {
   dashboard(activity: DashboardActivity): Screen;
   photoGallery(activity: PhotoGalleryActivity): Screen;
   about(activity: AboutActivity): Screen;
+  favourites(activity: FavouritesActivity): Screen;
 }
 
 export interface BuildContext<Screen> {
@@ -68,6 +70,12 @@ export class PhotoGalleryEntry extends ActivityEntry<PhotoGalleryActivity> {
 export class AboutEntry extends ActivityEntry<AboutActivity> {
   protected build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen {
     return screens.about(activity.kind === 'about' ? activity : this.held);
+  }
+}
+
+export class FavouritesEntry extends ActivityEntry<FavouritesActivity> {
+  protected build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen {
+    return screens.favourites(activity.kind === 'favourites' ? activity : this.held);
   }
 }
 

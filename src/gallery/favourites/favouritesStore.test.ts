@@ -176,9 +176,9 @@ describe('favourites store', () => {
       expect(log).toContain(line);
       // Written back clean, so that the next start has nothing to say.
       expect(storedKeys(storage)).toEqual(kept);
-      log.length = 0;
+      const before = log.length;
       storeWith(storage.getItem(FAVOURITES_KEY) ?? undefined);
-      expect(log).toEqual([]);
+      expect(log.slice(before)).toEqual([]);
     } else {
       expect(log).toEqual([]);
     }

@@ -2,20 +2,16 @@ import { StateHolder } from '../../core/StateHolder';
 import { errorText } from '../../core/devLog';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import type { PreferenceStore } from '../../platform/types';
+import {
+  FAVOURITES_KEY,
+  favouriteKeyOf,
+  keyText,
+  readStoredKeys,
+  sameKey,
+  type FavouriteKey,
+} from './favouriteKeys';
 
-/** The preference that holds the favourites, as JSON text: `[{"gallery":…,"file":…}, …]`. */
-export const FAVOURITES_KEY = 'favourites';
-
-/**
- * A favourite is kept by the picture's gallery and file, not by its position: a gallery whose
- * pictures are reordered, added to or thinned keeps the favourites that still ship.
- */
-export interface FavouriteKey {
-  /** The gallery's folder among the assets ("photogallery_1608762600_014a0f9110"). */
-  readonly gallery: string;
-  /** The picture's file in that folder ("file_1665778514770.jpg"). */
-  readonly file: string;
-}
+export { FAVOURITES_KEY, favouriteKeyOf, readStoredKeys, type FavouriteKey };
 
 /** A favourite that ships: the picture, its gallery and its place there. */
 export interface Favourite {
@@ -28,54 +24,6 @@ export interface Favourite {
 
 /** The favourites, the most recently added first. */
 export type FavouritesState = readonly Favourite[];
-
-/** A picture's gallery folder and file, read from its asset path ("…/<gallery>/<file>"). */
-export function favouriteKeyOf(picture: GalleryPicture): FavouriteKey | undefined {
-  const parts = picture.image.split('/');
-  const file = parts.at(-1);
-  const gallery = parts.at(-2);
-  return file && gallery ? { gallery, file } : undefined;
-}
-
-function sameKey(a: FavouriteKey, b: FavouriteKey): boolean {
-  return a.gallery === b.gallery && a.file === b.file;
-}
-
-function keyText(key: FavouriteKey): string {
-  return `${key.gallery}/${key.file}`;
-}
-
-function isKey(value: unknown): value is FavouriteKey {
-  if (typeof value !== 'object' || value === null) return false;
-  const { gallery, file } = value as Record<string, unknown>;
-  return typeof gallery === 'string' && gallery !== '' && typeof file === 'string' && file !== '';
-}
-
-/**
- * The keys a stored value holds, each once, and whether anything in it had to be left out. A
- * value that is not the list it should be (written by hand, cut short, from another version)
- * holds none, rather than stopping the screens that read it.
- */
-export function readStoredKeys(raw: unknown): { keys: FavouriteKey[]; damaged: boolean } {
-  if (raw === undefined) return { keys: [], damaged: false };
-  let value: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return { keys: [], damaged: true };
-    }
-  }
-  if (!Array.isArray(value)) return { keys: [], damaged: true };
-  const keys: FavouriteKey[] = [];
-  let damaged = false;
-  for (const item of value as unknown[]) {
-    if (!isKey(item)) damaged = true;
-    else if (keys.some((kept) => sameKey(kept, item))) damaged = true;
-    else keys.push({ gallery: item.gallery, file: item.file });
-  }
-  return { keys, damaged };
-}
 
 /**
  * The user's favourite pictures, kept in the preference store so that they outlast reloads and
