@@ -24,6 +24,10 @@ import {
   type Size,
 } from './cropMath';
 import { CLOSE_GLYPH, CROP_GLYPH, ViewerGlyph } from '../ui/viewerGlyphs';
+import { CropExtrasActions, type CropScreenExtras } from './CropExtras';
+import { ScreenPreviewOverlay, type PreviewKind } from './ScreenPreview';
+
+export type { CropScreenExtras };
 
 const RESIZE_GLYPH = fontAwesomeIcon(0xf338);
 const BAND = 'rgba(0, 0, 0, 0.784)';
@@ -38,6 +42,7 @@ export interface CropScreenProps {
   readonly cropCubit: CropCubit;
   /** What the crop button says: setting the wallpaper, or saving the crop to set by hand. */
   readonly actionLabel: string;
+  readonly extras?: CropScreenExtras;
 }
 
 /** Frames the picture in the screen's shape and writes the framed part for the wallpaper. */
@@ -126,6 +131,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     void cropCubit.saveCrop(job);
   };
 
+  const [preview, setPreview] = useState<PreviewKind>('none');
   const look = appBarLook(theme);
   const { iconColor, titleStyle } = look;
   const handleColor = cssColor(theme.primaryColor);
@@ -147,6 +153,17 @@ export function CropScreen(props: CropScreenProps): ReactElement {
           <h1 className="viewer-title" style={titleStyle}>
             {props.title}
           </h1>
+          {props.extras && (
+            <CropExtrasActions
+              extras={props.extras}
+              preview={preview}
+              onPreview={setPreview}
+              crop={onCrop}
+              written={() => framing()?.output}
+              color={iconColor}
+              size={look.iconSize}
+            />
+          )}
         </Toolbar>
       </AppBar>
       <main className="crop-body">
@@ -169,14 +186,19 @@ export function CropScreen(props: CropScreenProps): ReactElement {
               onChange={(_pixels, percent) => setCrop(percent)}
               onComplete={(_pixels, percent) => setSettled(percent)}
               renderSelectionAddon={() => (
-                <span className="crop-handle" aria-hidden="true">
-                  <AppIcon
-                    spec={RESIZE_GLYPH}
-                    size={20}
-                    color={handleColor}
-                    style={{ transform: 'rotate(-30deg)' }}
-                  />
-                </span>
+                <>
+                  {props.extras?.screenPreview && (
+                    <ScreenPreviewOverlay kind={preview} screen={screen} />
+                  )}
+                  <span className="crop-handle" aria-hidden="true">
+                    <AppIcon
+                      spec={RESIZE_GLYPH}
+                      size={20}
+                      color={handleColor}
+                      style={{ transform: 'rotate(-30deg)' }}
+                    />
+                  </span>
+                </>
               )}
             >
               <img

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { StackRouter } from '../frame/stackRouter';
+import { useOverlayEntry } from '../frame/useOverlayEntry';
 import type { ShareOutcome } from '../platform/files';
 import type { HostSystem } from '../platform/types';
 import type { PixelSize } from './WallpaperSaver';
@@ -52,27 +53,7 @@ export function WallpaperSavedDialog({
   router: StackRouter<unknown>;
   onClose: () => void;
 }): ReactElement {
-  const overlay = useRef<string | null>(null);
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  });
-  useEffect(() => {
-    const key = router.pushOverlay(() => {
-      overlay.current = null;
-      latest.current();
-    });
-    overlay.current = key;
-    return () => {
-      if (overlay.current === key) router.dismissOverlay(key);
-    };
-  }, [router]);
-  const close = () => {
-    const key = overlay.current;
-    overlay.current = null;
-    latest.current();
-    if (key) router.dismissOverlay(key);
-  };
+  const close = useOverlayEntry(router, onClose);
   return (
     <Dialog
       open

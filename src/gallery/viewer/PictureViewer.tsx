@@ -6,6 +6,7 @@ import {
   useState,
   type KeyboardEvent,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -44,6 +45,7 @@ import { WallpaperCubit, type WallpaperState } from '../../wallpaper/WallpaperCu
 import { SAVING_FAILED, WallpaperSaver } from '../../wallpaper/WallpaperSaver';
 import { WallpaperSavedDialog } from '../../wallpaper/WallpaperSavedDialog';
 import { ZoomablePager } from './ZoomablePager';
+import { cropExtras, usePictureExtras, type ActionLook } from './usePictureExtras';
 import type { ScaleState } from '../../ui/zoom/zoomMath';
 
 export interface PictureViewerProps {
@@ -109,6 +111,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   // The cropped file the location chooser is open for.
   const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);
   const [cropTitle, setCropTitle] = useState('');
+  const [cropIndex, setCropIndex] = useState(0);
   // The crop's file is named after its gallery and picture when it is saved.
   const cropNames = useRef({ gallery: props.activity.title, picture: '' });
   // Each picture the crop screen opens on gets a fresh crop screen.
@@ -116,6 +119,9 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const cropState = useHolderState(cropCubit);
   const notices = useNotice();
   const showNotice = notices.show;
+  const extras = usePictureExtras(props.activity, props.pictures, showNotice);
+  // The crop is saved rather than set when "Save picture" on the crop screen asked for it.
+  const [savesCrop, setSavesCrop] = useState(false);
 
   useHolderListener(
     wallpaperCubit,
@@ -136,8 +142,9 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
             showNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
             return;
           case 'CropReady':
-            if (wallpaperCubit) setChoosingFor(state.file);
+            if (wallpaperCubit && !savesCrop) setChoosingFor(state.file);
             else void saver.save(state.file, cropNames.current, bottomCentre());
+            setSavesCrop(false);
             return;
           case 'CropEditing':
             setEditions((count) => count + 1);
@@ -147,7 +154,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
             return;
         }
       },
-      [showNotice, wallpaperCubit, saver],
+      [showNotice, wallpaperCubit, saver, savesCrop],
     ),
   );
   useHolderListener(
@@ -176,10 +183,11 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const onSetWallpaper = useCallback(
     (picture: GalleryPicture) => {
       setCropTitle(picture.title);
+      setCropIndex(props.pictures.indexOf(picture));
       cropNames.current = { gallery: props.activity.title, picture: picture.title };
       void cropCubit.loadForCrop(picture.image);
     },
-    [cropCubit, props.activity.title],
+    [cropCubit, props.activity.title, props.pictures],
   );
 
   // The pager stays mounted under the crop screen, so that closing it returns to the same page.
@@ -241,6 +249,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
         services={services}
         onSetWallpaper={onSetWallpaper}
         onShared={onShared}
+        pictureActions={extras.appBarActions}
       />
       {editing !== null && (
         <CropScreen
@@ -251,6 +260,10 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           bytes={editing.bytes}
           cropCubit={cropCubit}
           actionLabel={wallpaperCubit ? 'Crop and set as wallpaper' : 'Crop and save'}
+          extras={cropExtras(extras, props.pictures[cropIndex], cropIndex, {
+            // Where the crop button already saves, the menu need not say so again.
+            onSave: wallpaperCubit ? () => setSavesCrop(true) : undefined,
+          })}
         />
       )}
     </>
@@ -281,6 +294,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           onClose={() => saver.dismiss()}
         />
       )}
+      {extras.view}
       {notices.view}
     </ThemeProvider>
   );
@@ -301,6 +315,8 @@ interface PagerScreenProps extends PictureViewerProps {
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
   /** How a share ended, once the sheet has closed. */
   readonly onShared: (result: ShareResult) => void;
+  /** What the app bar adds over a picture: the heart, the menu. */
+  readonly pictureActions: (picture: GalleryPicture, index: number, look: ActionLook) => ReactNode;
 }
 
 /** The centred progress indicator over the pager while the crop flow loads or crops. */
@@ -452,7 +468,12 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
     >
       <div className="viewer-stage">
         {overlayVisible && stage >= APP_BAR_STAGE && (
-          <ViewerAppBar theme={theme} title={title} onBack={onBack} />
+          <ViewerAppBar
+            theme={theme}
+            title={title}
+            onBack={onBack}
+            actions={picture && ((look) => props.pictureActions(picture, index, look))}
+          />
         )}
         <ViewerPager
           pager={pager}
@@ -504,10 +525,12 @@ const ViewerAppBar = memo(function ViewerAppBar({
   theme,
   title,
   onBack,
+  actions,
 }: {
   theme: AppTheme;
   title: string;
   onBack: () => void;
+  actions: ((look: ActionLook) => ReactNode) | undefined;
 }): ReactElement {
   const look = appBarLook(theme);
   const { iconSize, iconColor, titleStyle } = look;
@@ -529,6 +552,7 @@ const ViewerAppBar = memo(function ViewerAppBar({
         <h1 className="viewer-title" style={titleStyle}>
           {title}
         </h1>
+        {actions?.({ color: iconColor, size: iconSize })}
       </Toolbar>
     </AppBar>
   );
