@@ -8,6 +8,17 @@ import tseslint from 'typescript-eslint';
 // docs/architecture.md explains each boundary.
 const FEATURES = ['gallery', 'wallpaper', 'ads', 'consent', 'rating', 'search', 'store'];
 const LAYERS = ['core', 'platform', 'ui', 'frame', 'feature', 'app', 'dev'];
+// What draws: none of it reaches the core.
+const VIEW_LIBRARIES = [
+  'react',
+  'react/**',
+  'react-dom',
+  'react-dom/**',
+  '@mui/**',
+  '@emotion/**',
+  'embla-carousel-react',
+  'react-image-crop',
+];
 // A layer's rule: what it may import, and a refusal naming the rule for everything else.
 const LAYER_RULE = (from, allowed, why) => {
   const refused = LAYERS.filter((layer) => !allowed.includes(layer));
@@ -94,6 +105,13 @@ const layerBoundaries = {
             'stand-ins speak the platform contracts and know no feature',
           ),
           {
+            // Test support (`*.testing.ts`) is for tests: some of it reaches Node's own modules,
+            // which a build of the app cannot take.
+            disallow: { to: { file: { categories: 'test' } } },
+            message:
+              'only tests import test support (*.testing.ts, *.test.ts) (see docs/architecture.md)',
+          },
+          {
             // Tests may use the stand-ins and their fixtures, and any layer's test support (the
             // app's test configuration among it).
             from: { file: { categories: 'test' } },
@@ -114,6 +132,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-*',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -161,6 +180,25 @@ export default tseslint.config(
         setTimeout: 'readonly',
         Buffer: 'readonly',
       },
+    },
+  },
+  {
+    // The core is the state holders, the clock and the log: plain code that every layer, and
+    // Node's tests, run without a view.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: VIEW_LIBRARIES,
+              message:
+                'core imports no view library: it is plain code under every layer (see docs/architecture.md)',
+            },
+          ],
+        },
+      ],
     },
   },
   {

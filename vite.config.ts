@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standInsPlugin } from './dev/standInsPlugin.ts';
 import { pictureAssets } from './scripts/vite/assetsPlugin.ts';
@@ -17,6 +17,26 @@ import { plainThemesOnly } from './scripts/vite/themesPlugin.ts';
  * are kept as they are first fetched (see cachingRules.ts). The page registers the worker itself,
  * after its first screen; the development server has none.
  */
+/**
+ * The worker's own build asks for one file with Rollup's `inlineDynamicImports`, which the bundler
+ * now warns about; its replacement, `codeSplitting: false`, says the same.
+ */
+interface WorkerBuildOptions {
+  rollupOptions?: { output?: unknown };
+}
+const oneFileWorker: Plugin = {
+  name: 'kestrane-one-file-worker',
+  config(config) {
+    const build: WorkerBuildOptions | undefined = config.build;
+    const rollupOptions = build?.rollupOptions;
+    const output = rollupOptions?.output;
+    if (!rollupOptions || typeof output !== 'object' || output === null) return;
+    if (!('inlineDynamicImports' in output)) return;
+    const { inlineDynamicImports, ...rest } = output;
+    rollupOptions.output = { ...rest, codeSplitting: inlineDynamicImports !== true };
+  },
+};
+
 const serviceWorker = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src/app/offline',
@@ -25,6 +45,7 @@ const serviceWorker = VitePWA({
   manifest: false,
   devOptions: { enabled: false },
   injectManifest: {
+    buildPlugins: { vite: [oneFileWorker] },
     globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
     globIgnores: ['downloaded_assets/**', 'thumbnails/**', 'serviceWorker.js'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -146,7 +146,7 @@ test('a gallery grid, its connection notice and its failure panel', async ({ pag
   await page.evaluate(() => window.kestrane?.setPictureFault('empty'));
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 3,/ })
+    .getByRole('button', { name: /^\d+ Gallery 3$/ })
     .click();
   await expect(topPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
   await scan.check('failure panel');
@@ -256,7 +256,20 @@ test('the dashboard can be driven with the keyboard alone', async ({ page }) => 
   await page.keyboard.press('Tab');
   await expect(topPage(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
-  await expect(topPage(page).getByRole('button', { name: /^Gallery 1,/ })).toBeFocused();
+  await expect(topPage(page).getByRole('button', { name: /^\d+ Gallery 1$/ })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+});
+
+test("each dashboard tile's name holds its visible text in the order seen, its count told", async ({
+  page,
+}) => {
+  await openApp(page);
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('.stack-page[inert]')
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+  const tile = topPage(page).getByRole('button', { name: '15 Gallery 1', exact: true });
+  await expect(tile).toHaveAccessibleDescription('15 pictures');
 });

@@ -307,7 +307,7 @@ test.describe('at 200 % zoom', () => {
       ).toBeLessThanOrEqual(0.5);
     }
     await topPage(page)
-      .getByRole('button', { name: /^Tablet Gallery 2,/ })
+      .getByRole('button', { name: /^\d+ Tablet Gallery 2$/ })
       .click();
     await uncut(topPage(page).getByRole('heading', { level: 1, name: 'Tablet Gallery 2' }));
     await topPage(page).locator('img[data-hero-tag="0"]').click();
@@ -335,7 +335,7 @@ test.describe('in landscape', () => {
     const allowedHome = await page.evaluate(() => window.kestrane?.allowedOrientations());
     expect(await columns(topPage(page).locator('.tile'))).toBe(4);
     await topPage(page)
-      .getByRole('button', { name: /^Gallery 1,/ })
+      .getByRole('button', { name: /^\d+ Gallery 1$/ })
       .click();
     await expect(topPage(page).locator('.picture-cell')).toHaveCount(15);
     expect(await columns(topPage(page).locator('.picture-cell'))).toBe(6);
@@ -418,7 +418,7 @@ test.describe('with a 34 px bottom inset', () => {
 
 test('by keyboard alone: a gallery, a picture, set as wallpaper, and back', async ({ page }) => {
   await openApp(page);
-  await tabTo(page, topPage(page).getByRole('button', { name: /^Gallery 2,/ }));
+  await tabTo(page, topPage(page).getByRole('button', { name: /^\d+ Gallery 2$/ }));
   await page.keyboard.press('Enter');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
 

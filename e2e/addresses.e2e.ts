@@ -69,7 +69,7 @@ test.describe('a link to no page', () => {
   }) => {
     await openApp(page, '/', `?q=${encodeURIComponent(MARKUP)}`);
     await expect(title(page)).toHaveText('Dashboard');
-    await expect(topPage(page).getByRole('button', { name: /^Gallery 1/ })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: /^\d+ Gallery 1$/ })).toBeVisible();
     await expect(notFound(page)).toHaveCount(0);
     await expectNothingFromTheAddress(page);
   });

@@ -110,7 +110,7 @@ test('the first gallery opening shows an interstitial; the gallery opens after i
   await page.clock.install();
   await openApp(page);
   await adLoaded(page);
-  await openGallery(page, /^Gallery 2,/);
+  await openGallery(page, /^\d+ Gallery 2$/);
   await expect(interstitial(page)).toBeVisible();
   await expect(interstitial(page)).toContainText('Interstitial');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
@@ -135,14 +135,14 @@ test('the first gallery opening shows an interstitial; the gallery opens after i
   await page.goBack();
   await adLoaded(page);
   await page.clock.runFor(60_000);
-  await openGallery(page, /^Gallery 3,/);
+  await openGallery(page, /^\d+ Gallery 3$/);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 3');
   await expect(interstitial(page)).toHaveCount(0);
 
   // Two minutes after the first one: an ad again.
   await page.goBack();
   await page.clock.runFor(61_000);
-  await openGallery(page, /^Gallery 4,/);
+  await openGallery(page, /^\d+ Gallery 4$/);
   await expect(interstitial(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 4');
@@ -156,7 +156,7 @@ test('a tile tapped while start-up waits opens through the interstitial rules on
   await page.evaluate(() => window.kestrane?.ads.setInterstitialLoad('fill', 0));
   await relaunchWithSilentAdSdk(page);
   await shellOf(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .tap();
   await expect(interstitial(page)).toBeVisible();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
@@ -166,7 +166,7 @@ test('a tile tapped while start-up waits opens through the interstitial rules on
   // The interval runs from that ad: the next opening goes straight through.
   await page.goBack();
   await adLoaded(page);
-  await openGallery(page, /^Gallery 2,/);
+  await openGallery(page, /^\d+ Gallery 2$/);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
   await expect(interstitial(page)).toHaveCount(0);
   expect(await page.evaluate(() => window.kestrane?.ads.interstitialImpressions())).toBe(1);
@@ -188,7 +188,7 @@ test('"isEnabled": false from the service stops interstitials; banners stay', as
     .poll(async () => (await devLog(page)).some((line) => line.includes('"isEnabled":false')))
     .toBe(true);
   await adLoaded(page);
-  await openGallery(page, /^Gallery 1,/);
+  await openGallery(page, /^\d+ Gallery 1$/);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
   await expect(interstitial(page)).toHaveCount(0);
   await expect(topPage(page).locator('.scaffold-bottom').getByText('Test ad')).toBeVisible();
@@ -200,7 +200,7 @@ test('an ad that fails to load or to show never holds the navigation', async ({ 
   );
   await openApp(page);
   await adLoaded(page);
-  await openGallery(page, /^Gallery 1,/);
+  await openGallery(page, /^\d+ Gallery 1$/);
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
 });
 
@@ -209,7 +209,7 @@ test('back while an interstitial shows closes it, the navigation goes on, and th
 }) => {
   await openApp(page);
   await adLoaded(page);
-  await openGallery(page, /^Gallery 2,/);
+  await openGallery(page, /^\d+ Gallery 2$/);
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
@@ -226,7 +226,7 @@ test('an interstitial closed by its button leaves no history entry behind', asyn
   await openApp(page);
   const before = await page.evaluate(() => history.length);
   await adLoaded(page);
-  await openGallery(page, /^Gallery 3,/);
+  await openGallery(page, /^\d+ Gallery 3$/);
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 3');

@@ -47,22 +47,7 @@ export const test = base.extend<{
 });
 
 export const DASHBOARD = '/dashboard_1608762508_27635dcb5b';
-export const GALLERY_ROUTES = [
-  '/photogallery_1608762600_014a0f9110',
-  '/photogallery_1608762647_5519753edf',
-  '/photogallery_1608762646_801af95579',
-  '/photogallery_1608762644_73fdb911c1',
-  '/photogallery_1608762643_4c4992cd78',
-  '/photogallery_1608762642_3215d7ab5f',
-];
-export const GALLERY_TITLES = [
-  'Gallery 1',
-  'Gallery 2',
-  'Gallery 3',
-  'Gallery 4',
-  'Tablet Gallery 1',
-  'Tablet Gallery 2',
-];
+export { GALLERY_ROUTES, GALLERY_TITLES } from '../src/app/configuredGalleries.testing';
 
 /** Opens the app at a path on the simulated device and waits for the first screen. */
 export async function openApp(page: Page, path = '/', query = ''): Promise<void> {

@@ -65,7 +65,7 @@ test('a drawer item closes the drawer and opens its gallery; back returns to the
 test('the back button closes an open drawer before leaving the screen', async ({ page }) => {
   await openApp(page);
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .click();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();

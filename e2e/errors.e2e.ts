@@ -53,7 +53,7 @@ test('a report carries the taps that led to it, each named by the control tapped
 }) => {
   await openApp(page);
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .click();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await page.evaluate(() => window.kestrane?.throwUncaught('boom after two taps'));
@@ -61,7 +61,7 @@ test('a report carries the taps that led to it, each named by the control tapped
   const [event] = await sentEvents(page);
   const clicks = (event?.payload.breadcrumbs ?? []).filter((b) => b.category === 'ui.click');
   expect(clicks.map((b) => b.message)).toEqual([
-    expect.stringMatching(/^button "Gallery 1, \d+ pictures"$/),
+    expect.stringMatching(/^button "\d+ Gallery 1"$/),
     'button "Back"',
   ]);
 });
@@ -78,7 +78,7 @@ test('a screen that throws is reported once, framed as usual, and Try again rebu
 }) => {
   await openApp(page);
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 4,/ })
+    .getByRole('button', { name: /^\d+ Gallery 4$/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 4');
   await expect(topPage(page).getByRole('list', { name: 'Pictures' })).toBeVisible();
@@ -113,7 +113,7 @@ test('a screen that throws is reported once, framed as usual, and Try again rebu
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
   await expect(failedPanel(page)).toHaveCount(0);
@@ -129,7 +129,7 @@ test('a failed dashboard keeps its app bar and menu, and Try again brings the ti
   const panel = failedPanel(page);
   await expect(panel).toBeVisible();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
-  await expect(topPage(page).getByRole('button', { name: /^Gallery 1,/ })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: /^\d+ Gallery 1$/ })).toHaveCount(0);
   expect(await page.evaluate(() => document.body.innerText)).toContain(
     'Something went wrong on this screen',
   );
@@ -144,7 +144,7 @@ test('a failed dashboard keeps its app bar and menu, and Try again brings the ti
   await panel.getByRole('button', { name: 'Try again' }).click();
   await expect(panel).toHaveCount(0);
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
   expect(await zoneReports(page)).toHaveLength(1);

@@ -34,7 +34,7 @@ test('a dashboard tile is shaded while pressed, and opens its gallery by pointer
   page,
 }) => {
   await openApp(page);
-  const tile = topPage(page).getByRole('button', { name: /^Gallery 1,/ });
+  const tile = topPage(page).getByRole('button', { name: /^\d+ Gallery 1$/ });
   const shade = () =>
     tile.evaluate((button) => Number(getComputedStyle(button, '::after').opacity));
   expect(await shade()).toBe(0);
@@ -61,7 +61,7 @@ test('a gallery shows a spinner, then its 15 pictures in rows of 3 with 4 px gap
   await openApp(page);
   await steer(page, (k) => k.setPictureDelay(600));
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .click();
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading pictures' })).toBeVisible();
   await expect(cells(page)).toHaveCount(15);
@@ -188,7 +188,7 @@ test.describe('failures', () => {
       await openApp(page);
       await page.evaluate((f) => window.kestrane?.setPictureFault(f), fault);
       await topPage(page)
-        .getByRole('button', { name: /^Gallery 2,/ })
+        .getByRole('button', { name: /^\d+ Gallery 2$/ })
         .click();
       const panel = topPage(page).getByRole('alert');
       await expect(panel.getByRole('heading', { name: title })).toBeVisible();
@@ -423,7 +423,7 @@ test('galleries opened and closed again and again leave no pictures behind', asy
   async function everyGallery() {
     for (const title of GALLERY_TITLES) {
       await topPage(page)
-        .getByRole('button', { name: new RegExp(`^${title},`) })
+        .getByRole('button', { name: new RegExp(`^\\d+ ${title}$`) })
         .click();
       await expect(cells(page)).toHaveCount(15);
       // The thumbnails asked for ahead of the grid have arrived and their holder is gone.

@@ -62,7 +62,7 @@ test('shows the menu, Search and About in the dashboard app bar', async ({ page 
 test('opens a gallery from its tile, with back and About only', async ({ page }) => {
   await openApp(page);
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 3,/ })
+    .getByRole('button', { name: /^\d+ Gallery 3$/ })
     .click();
   await expect(page).toHaveURL(new RegExp(`${GALLERY_ROUTES[2]}$`));
   const bar = topPage(page).locator('header');
@@ -79,7 +79,7 @@ test('opens a gallery from its tile, with back and About only', async ({ page })
 test('the browser back button pops the stack, and a reload keeps it', async ({ page }) => {
   await openApp(page);
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 2,/ })
+    .getByRole('button', { name: /^\d+ Gallery 2$/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
   await topPage(page).getByRole('button', { name: 'About' }).click();
@@ -110,7 +110,7 @@ test('keeps the dashboard scroll offset under a pushed screen', async ({ page })
   const scroller = topPage(page).locator('.dashboard-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 150));
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 3,/ })
+    .getByRole('button', { name: /^\d+ Gallery 3$/ })
     .click();
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 3');
   await page.goBack();
@@ -136,7 +136,7 @@ test.describe('a tap on the first paint while start-up still runs', () => {
   test('a tile opens its gallery once the app is live, and only once', async ({ page }) => {
     await relaunchWithSilentAdSdk(page);
     await shellOf(page)
-      .getByRole('button', { name: /^Gallery 1,/ })
+      .getByRole('button', { name: /^\d+ Gallery 1$/ })
       .tap();
     // The tap fell on the pre-rendered page, before the app was live.
     expect(await rememberedTap(page)).toEqual({ tile: 0 });
@@ -152,7 +152,7 @@ test.describe('a tap on the first paint while start-up still runs', () => {
   test('the last tap is the one played', async ({ page }) => {
     await relaunchWithSilentAdSdk(page);
     await shellOf(page)
-      .getByRole('button', { name: /^Gallery 2,/ })
+      .getByRole('button', { name: /^\d+ Gallery 2$/ })
       .tap();
     await shellOf(page).getByRole('button', { name: 'About' }).tap();
     await expect(heading(page)).toHaveText('About');

@@ -119,7 +119,7 @@ test('every screen: the same transparent app bar with a Lato bold 20 white title
   await expect(drawer).toBeHidden();
 
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 1,/ })
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
     .click();
   await expect(page).toHaveURL(new RegExp(`${GALLERY_ROUTES[0] ?? ''}$`));
   await expect(topPage(page).locator('img[data-hero-tag="2"]')).toBeVisible();
@@ -150,7 +150,7 @@ test('the panels a flow brings up draw in loaded fonts too: error panel, search 
   await openApp(page);
   await page.evaluate(() => window.kestrane?.setPictureFault('other'));
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 2,/ })
+    .getByRole('button', { name: /^\d+ Gallery 2$/ })
     .click();
   await expect(
     topPage(page).getByRole('alert').getByRole('heading', { name: 'Error' }),

@@ -1,9 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import { cp, readFile, rm, stat, appendFile, mkdtemp } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import { cp, rm, appendFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, type Page } from '@playwright/test';
+import { serveFolder } from './servedFolder';
 import { expect, test, DASHBOARD, GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
 
 // These flows need the app's service worker, which the other flows keep out.
@@ -144,7 +143,7 @@ test.describe('offline', () => {
     await expect.poll(() => allDecoded(covers)).toBe(true);
     for (const title of GALLERY_TITLES) {
       await expect(
-        topPage(page).getByRole('button', { name: `${title}, 15 pictures`, exact: true }),
+        topPage(page).getByRole('button', { name: `15 ${title}`, exact: true }),
       ).toBeVisible();
     }
   });
@@ -321,40 +320,6 @@ test.describe('offline', () => {
   });
 });
 
-/** Serves a folder at an address of its own, with the app's addresses answered by index.html. */
-async function serveFolder(root: { dir: string }): Promise<{ server: Server; origin: string }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.webmanifest': 'application/manifest+json',
-    '.png': 'image/png',
-    '.svg': 'image/svg+xml',
-    '.webp': 'image/webp',
-    '.jpg': 'image/jpeg',
-    '.jpeg': 'image/jpeg',
-    '.woff2': 'font/woff2',
-  };
-  const server = createServer((req, res) => {
-    void (async () => {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = path.join(root.dir, path.normalize(pathname));
-      if (!file.startsWith(root.dir) || !(await stat(file).catch(() => undefined))?.isFile()) {
-        file = path.join(root.dir, 'index.html');
-      }
-      res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
-      res.setHeader('Cache-Control', 'no-cache');
-      res.end(await readFile(file));
-    })().catch(() => {
-      res.statusCode = 500;
-      res.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { server, origin: `http://127.0.0.1:${port}` };
-}
-
 test.describe('a new version', () => {
   // One CI run in three the reload after RELOAD never came while the background round was still
   // fetching pictures through the old worker; the page now stops that round when the user asks
@@ -417,7 +382,7 @@ test('each screen names the document after itself', async ({ page }) => {
   await openApp(page, DASHBOARD);
   await expect(page).toHaveTitle('Kestrane Wallpapers');
   await topPage(page)
-    .getByRole('button', { name: /^Gallery 2,/ })
+    .getByRole('button', { name: /^\d+ Gallery 2$/ })
     .click();
   await expect(page).toHaveTitle('Gallery 2 · Kestrane Wallpapers');
   await page.goBack();

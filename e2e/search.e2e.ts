@@ -113,3 +113,26 @@ test('galleries and About offer no search', async ({ page }) => {
     0,
   );
 });
+
+test('the bar’s bottom line is 0.3 wide, in the primary colour, drawn as the banner’s line is', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSearch(page);
+  const line = await bar(page).evaluate((element) => {
+    const own = getComputedStyle(element);
+    const after = getComputedStyle(element, '::after');
+    const box = element.getBoundingClientRect();
+    return {
+      border: own.borderBottomWidth,
+      height: parseFloat(after.height),
+      colour: after.backgroundColor,
+      atBottom: after.bottom === '0px' && after.position === 'absolute',
+      barHeight: box.height,
+    };
+  });
+  expect(line).toMatchObject({ border: '0px', atBottom: true, barHeight: 56 });
+  // Laid out to a 64th of a pixel.
+  expect(line.height).toBeCloseTo(0.3, 1);
+  expect(line.colour).not.toBe('rgba(0, 0, 0, 0)');
+});

@@ -132,7 +132,7 @@ test('a session with every account variable set shows none of their secrets', as
   await page.goto(`${site}/?config=store-demo`);
   await waitForApp(page);
   await top()
-    .getByRole('button', { name: /^Gallery 2/ })
+    .getByRole('button', { name: /^\d+ Gallery 2$/ })
     .click();
   await expect(top().getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
   await top().locator('img[data-hero-tag="0"]').click();

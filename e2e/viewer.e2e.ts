@@ -20,16 +20,21 @@ function title(page: Page) {
   return topPage(page).getByRole('heading', { level: 1 });
 }
 
-// The viewer's own geometry is measured on a device without advertising (an Android SDK level
-// below 20 gets none), so that no banner strip shares the screen; the strip under the viewer is
-// checked with the advertising flows.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const key = 'kestrane.simulatedDevice';
-    if (sessionStorage.getItem(key) === null)
-      sessionStorage.setItem(key, JSON.stringify({ os: 'android', sdkInt: 19, hasBrowser: true }));
-  });
-});
+/**
+ * The viewer runs as on the default device, with the gallery's banner under it: the pictures
+ * are fitted in the area above the banner, which is what a user sees. Each flow waits for the
+ * banner before it measures, so that its geometry is the one that stays.
+ */
+function banner(page: Page) {
+  return viewer(page).locator('.viewer-banner-slot .banner-box');
+}
+
+/** The pager's box: the area the pictures are fitted in, above the banner. */
+async function area(page: Page) {
+  const box = await pager(page).boundingBox();
+  if (!box) throw new Error('The pager is not laid out');
+  return box;
+}
 
 /** The full picture of a page, mounted in the viewer. */
 function picture(page: Page, index: number) {
@@ -43,6 +48,7 @@ async function openPicture(page: Page, index: number, query = '') {
   await expect(thumbnail).toBeVisible();
   await thumbnail.click();
   await expect(title(page)).toHaveText(titleAt(index));
+  await expect(banner(page)).toBeVisible();
 }
 
 /** A horizontal drag across the pager, with the mouse or a finger. */
@@ -83,13 +89,13 @@ async function scale(page: Page): Promise<number> {
   return Number(await pager(page).getAttribute('data-scale'));
 }
 
-/** Fit and fill scales of the current picture against the screen, from its natural size. */
+/** Fit and fill scales of the current picture against the pager's area, from its natural size. */
 async function scalesOf(page: Page, index: number) {
   const natural = await picture(page, index).evaluate((img: HTMLImageElement) => ({
     width: img.naturalWidth,
     height: img.naturalHeight,
   }));
-  const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  const screen = await area(page);
   const ratios = [screen.width / natural.width, screen.height / natural.height];
   return { fit: Math.min(...ratios), fill: Math.max(...ratios) };
 }
@@ -103,38 +109,49 @@ test('the fifth thumbnail opens the fifth picture, flown in from the thumbnail',
   const from = await thumbnail.boundingBox();
   await thumbnail.click();
 
-  // Caught in flight: its first frame puts the picture's centre on the thumbnail's.
+  // Caught in flight: its first frame puts the picture's centre on the thumbnail's, laid out
+  // where it lands: fitted above the banner's strip from the first frame on.
   const flight = await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>(
       '.picture-viewer img[data-viewer-picture][data-hero-tag="4"][data-hero-flight="flying"]',
     );
     const animation = img?.getAnimations()[0];
-    if (!img || !animation) return null;
+    const region = img?.closest('.viewer-pager')?.getBoundingClientRect();
+    if (!img || !animation || !region) return null;
     const first = (animation.effect as KeyframeEffect).getKeyframes()[0];
-    return String(first?.transform);
+    return {
+      transform: String(first?.transform),
+      x: region.left + region.width / 2,
+      y: region.top + region.height / 2,
+      width: img.offsetWidth,
+      height: img.offsetHeight,
+    };
   });
-  const transform = (await flight.jsonValue()) ?? '';
+  const laid = await flight.jsonValue();
   await expect(picture(page, 4)).toHaveAttribute('data-hero-flight', 'landed');
   const landed = await picture(page, 4).boundingBox();
   const [, tx, ty, s] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
-    transform,
+    laid?.transform ?? '',
   ) ?? ['', 'NaN', 'NaN', 'NaN'];
   expect(from).not.toBeNull();
   expect(landed).not.toBeNull();
-  if (!from || !landed) return;
-  expect(landed.x + landed.width / 2 + Number(tx)).toBeCloseTo(from.x + from.width / 2, 0);
-  expect(landed.y + landed.height / 2 + Number(ty)).toBeCloseTo(from.y + from.height / 2, 0);
+  if (!from || !landed || !laid) return;
+  expect(laid.x + Number(tx)).toBeCloseTo(from.x + from.width / 2, 0);
+  expect(laid.y + Number(ty)).toBeCloseTo(from.y + from.height / 2, 0);
+  expect([laid.width, laid.height]).toEqual([Math.round(landed.width), Math.round(landed.height)]);
   // Scaled to cover the square thumbnail.
-  expect(Number(s) * Math.min(landed.width, landed.height)).toBeCloseTo(from.width, 0);
+  expect(Number(s) * Math.min(laid.width, laid.height)).toBeCloseTo(from.width, 0);
 
   await expect(title(page)).toHaveText(titleAt(4));
   await expect(picture(page, 4)).toHaveAttribute('alt', titleAt(4));
-  // It lands fitted: whole, centred, touching two opposite edges of the screen.
-  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  // It lands fitted: whole, centred, touching two opposite edges of the area above the banner.
+  const screen = await area(page);
   expect(landed.x).toBeGreaterThanOrEqual(-0.5);
   expect(landed.y).toBeGreaterThanOrEqual(-0.5);
+  expect(landed.y + landed.height).toBeLessThanOrEqual(screen.y + screen.height + 0.5);
   expect(Math.max(landed.width - screen.width, landed.height - screen.height)).toBeCloseTo(0, 0);
   expect(landed.x * 2 + landed.width).toBeCloseTo(screen.width, 0);
+  expect((landed.y - screen.y) * 2 + landed.height).toBeCloseTo(screen.height, 0);
 });
 
 test('on a slow picture server the thumbnail stands in at once until the picture comes', async ({
@@ -256,9 +273,10 @@ test('the buttons stand in the bottom-right corner, reachable with Tab', async (
     [zoom, share, wallpaper].map(async (button) => (await button.boundingBox()) ?? none),
   );
   const size = page.viewportSize() ?? { width: 412, height: 839 };
+  const body = await area(page);
   // Margins of 16, ends aligned, 8 apart, top to bottom: zoom, share, set as wallpaper.
   for (const box of [z, s, w]) expect(box.x + box.width).toBeCloseTo(size.width - 16, 0);
-  expect(w.y + w.height).toBeCloseTo(size.height - 16, 0);
+  expect(w.y + w.height).toBeCloseTo(body.y + body.height - 16, 0);
   expect(s.y - (z.y + z.height)).toBeCloseTo(8, 0);
   expect(w.y - (s.y + s.height)).toBeCloseTo(8, 0);
   // The icon follows the label.
@@ -273,10 +291,10 @@ test('the buttons stand in the bottom-right corner, reachable with Tab', async (
   });
   expect(label.iconLeft).toBeGreaterThanOrEqual(label.textRight);
 
-  // The banner's slot waits at the bottom, taking no room until an ad fills it.
+  // The banner's slot is at the bottom, under the pager.
   const slot = await viewer(page).locator('.viewer-banner-slot').boundingBox();
-  expect(slot?.height).toBe(0);
-  expect(slot?.y).toBeCloseTo(size.height, 0);
+  expect(slot?.y).toBeCloseTo(body.y + body.height, 0);
+  expect((slot?.y ?? 0) + (slot?.height ?? 0)).toBeCloseTo(size.height, 0);
 
   await expect(pager(page)).toBeFocused();
   await page.keyboard.press('Tab');
@@ -312,17 +330,17 @@ test('the zoom button fills the screen with the picture and hides the overlay', 
   await expect(viewer(page).locator('.viewer-backdrop')).toHaveCSS('background-color', BLACK);
   await expect.poll(() => scale(page)).toBeCloseTo(fill, 4);
   await expect(pager(page)).toHaveAttribute('data-scale-state', 'covering');
-  // Once the zoom has run, the picture covers the whole screen.
+  // Once the zoom has run, the picture covers the whole area above the banner.
+  const covered = await area(page);
   await expect
     .poll(async () => {
       const box = await picture(page, 4).boundingBox();
-      const size = page.viewportSize() ?? { width: 0, height: 0 };
       return (
         !!box &&
-        box.x <= 0.5 &&
-        box.y <= 0.5 &&
-        box.x + box.width >= size.width - 0.5 &&
-        box.y + box.height >= size.height - 0.5
+        box.x <= covered.x + 0.5 &&
+        box.y <= covered.y + 0.5 &&
+        box.x + box.width >= covered.x + covered.width - 0.5 &&
+        box.y + box.height >= covered.y + covered.height - 0.5
       );
     })
     .toBe(true);
@@ -484,12 +502,13 @@ test('turning the screen keeps the picture and fits it to the new shape', async 
   const { fit } = await scalesOf(page, 5);
   await expect.poll(() => scale(page)).toBeCloseTo(fit, 4);
   await expect(title(page)).toHaveText(titleAt(5));
+  const turned = await area(page);
   await expect
     .poll(async () => {
       const box = await picture(page, 5).boundingBox();
       return box && { top: Math.round(box.y), height: Math.round(box.height) };
     })
-    .toEqual({ top: 0, height: 412 });
+    .toEqual({ top: Math.round(turned.y), height: Math.round(turned.height) });
   await expect(picture(page, 5)).toBeInViewport({ ratio: 1 });
 });
 

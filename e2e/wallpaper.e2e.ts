@@ -187,6 +187,35 @@ async function cropAndChoose(page: Page) {
   return dialog;
 }
 
+test('back with "Sharing" shown closes it and keeps the viewer; the share still ends', async ({
+  page,
+}) => {
+  // A share sheet the user has not answered yet.
+  await page.addInitScript(() => {
+    const pending: (() => void)[] = [];
+    (window as unknown as { answerShare: () => void }).answerShare = () => pending.shift()?.();
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: () => new Promise<void>((resolve) => pending.push(resolve)),
+      configurable: true,
+    });
+  });
+  await openPicture(page, GALLERY_1, 2);
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  const sharing = page.getByRole('dialog', { name: 'Sharing' });
+  await expect(sharing).toBeVisible();
+  await page.goBack();
+  await expect(sharing).toHaveCount(0);
+  await expect(title(page)).toHaveText(titleAt(2));
+  expect(new URL(page.url()).pathname).toBe(`${GALLERY_1}/2`);
+  await page.evaluate(() => (window as unknown as { answerShare: () => void }).answerShare());
+  await page.waitForTimeout(300);
+  await expect(title(page)).toHaveText(titleAt(2));
+  expect(await zoneReports(page)).toEqual([]);
+  await page.goBack();
+  await expect(title(page)).toHaveText('Gallery 1');
+});
+
 test.describe('setting a wallpaper', () => {
   test('turned to landscape, the crop frames the picture upright, on a dark backdrop', async ({
     page,
@@ -482,11 +511,20 @@ test.describe('setting a wallpaper', () => {
     });
     await expect(topPage(page).locator('.crop-screen')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    // Back closes the chooser first, on the same picture; the next back leaves the viewer.
+    const chooser = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(chooser).toBeVisible();
+    await page.goBack();
+    await expect(chooser).toHaveCount(0);
+    await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+    await expect(title(page)).toHaveText(titleAt(1));
+    expect(new URL(page.url()).pathname).toBe(`${GALLERY_1}/1`);
     await page.goBack();
     await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await zoneReports(page)).toEqual([]);
-    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await expect(chooser).toHaveCount(0);
+    expect(await page.evaluate(() => window.kestrane?.wallpaper.calls() ?? [])).toEqual([]);
   });
 
   test('a crop that cannot be written ends with the error notice, not a spinner', async ({

@@ -472,7 +472,8 @@ async function galleryRun(browser, origin, { trace = false } = {}) {
     await page.goto(`${origin}/`);
     await page.locator('[data-shell]').waitFor({ state: 'detached', timeout: 60_000 });
     const tile = page.locator(
-      `.stack-page:not([inert]) [aria-label^="${gallery.title.replace(/"/g, '\\"')},"]`,
+      // A tile is named by its visible text, its count first.
+      `.stack-page:not([inert]) [aria-label="${gallery.pictures.length} ${gallery.title.replace(/"/g, '\\"')}"]`,
     );
     await tile.waitFor({ timeout: 60_000 });
     // What the dashboard fetches after its first screen is done before the tap.

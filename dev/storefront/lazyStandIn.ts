@@ -1,13 +1,9 @@
 import type { FetchFunction } from '../../src/platform/types';
 import { STOREFRONT_FAULTS } from './faults';
+import type { AsyncStoreAutomation } from './asyncAutomation';
 import type { StoreAutomation } from './inPage';
 
-/** The stand-in's controls, loaded with it on first use (it is not part of the first screen). */
-export type AsyncStoreAutomation = {
-  readonly [K in keyof StoreAutomation]: StoreAutomation[K] extends (...args: infer A) => infer R
-    ? (...args: A) => Promise<Awaited<R>>
-    : never;
-};
+export type { AsyncStoreAutomation };
 
 const FAULT_KEY = 'kestrane.storeFault';
 

@@ -1,7 +1,7 @@
 import type { FetchFunction } from '../../src/platform/types';
 import { StandInNetworkFault } from './faults';
 import { createShopFront, type ShopFrontOptions } from './shopFront';
-import type { AsyncStoreAutomation } from './lazyStandIn';
+import type { AsyncStoreAutomation } from './asyncAutomation';
 import type {
   FromStandIn,
   Header,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdControlClient } from '../ads/adControl/AdControlClient';
-import { jsonResponse } from '../ads/adControl/testDoubles';
+import { jsonResponse } from '../ads/adControl/adControlDoubles.testing';
 import type { AdControlSettings } from '../ads/adDefs';
 import { devLogLines } from '../core/devLog';
 import type { HttpClient } from '../platform/ads';

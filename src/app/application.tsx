@@ -6,10 +6,10 @@ import { BannerPlacement } from '../ads/banner/BannerPlacement';
 import {
   kindQueryKeys,
   kindRoutePage,
+  kindScreens,
   kindSubpage,
   openFound,
   preloadKinds,
-  screenBuilders,
   type ActivityKinds,
   type HitFinder,
 } from '../frame/activityKinds';
@@ -186,7 +186,7 @@ export function createApplication(
   const { config, platform, navigator, pictureFaults, shopFetch } = parts;
   const store = config.store && shopFetch ? lazyStoreServices(config.store, shopFetch) : undefined;
   const kinds = activityKinds(config, platform, store);
-  const screens = screenBuilders(kinds);
+  const screen = kindScreens(kinds);
   const audioStatus = new AudioStatusHolder();
   const router = new StackRouter<PageContent>({
     history: historyFor(kindQueryKeys(kinds)),
@@ -195,7 +195,7 @@ export function createApplication(
     resolve: (name, params) => {
       const entry = findEntry(config.activities, name);
       if (entry) {
-        return { build: () => entry.buildScreen({ activities: config.activities, screens }) };
+        return { build: () => entry.buildScreen({ activities: config.activities, screen }) };
       }
       return kindRoutePage(kinds, name, params) ?? kindSubpage(kinds, config.activities, name);
     },

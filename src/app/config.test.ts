@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardEntry } from '../frame/entries';
+import { ActivityEntry } from '../frame/entries';
 import type { DashboardActivity } from '../frame/model';
 import { accountSettingsFrom } from './accountSettings';
 import { ALL_PICTURE_EXTRAS, NO_PICTURE_EXTRAS } from '../gallery/pictureExtras';
 import { buildAppConfig, type AppConfig } from './config';
 import { ConfigError, assertValidConfig, configProblems } from './configValidation';
+import { CONFIGURED_GALLERIES as GALLERIES, GALLERY_TITLES } from './configuredGalleries.testing';
 import { activityOfKind, entryOfKind, testConfig } from './testConfig.testing';
 
 const DASHBOARD = '/dashboard_1608762508_27635dcb5b';
-const GALLERIES = [
-  ['/photogallery_1608762600_014a0f9110', 'Gallery 1'],
-  ['/photogallery_1608762647_5519753edf', 'Gallery 2'],
-  ['/photogallery_1608762646_801af95579', 'Gallery 3'],
-  ['/photogallery_1608762644_73fdb911c1', 'Gallery 4'],
-  ['/photogallery_1608762643_4c4992cd78', 'Tablet Gallery 1'],
-  ['/photogallery_1608762642_3215d7ab5f', 'Tablet Gallery 2'],
-] as const;
 
 describe('this application configuration', () => {
   const config = testConfig();
@@ -58,7 +51,7 @@ describe('this application configuration', () => {
       a.theme !== undefined,
     ]);
     expect(rows).toEqual([
-      ...GALLERIES.map(([route, title]) => [
+      ...GALLERIES.map(({ route, title }) => [
         'photoGallery',
         route,
         title,
@@ -131,7 +124,7 @@ describe('this application configuration', () => {
   it('links the dashboard to the six galleries and gives each gallery one tile', () => {
     const dashboard = activityOfKind(config, 'dashboard');
     expect(dashboard.links).toEqual(
-      GALLERIES.map(([route]) => ({ route, dashboardRoute: DASHBOARD })),
+      GALLERIES.map(({ route }) => ({ route, dashboardRoute: DASHBOARD })),
     );
     expect(dashboard.columns).toBe(2);
     for (const entry of config.activities.slice(0, 6)) {
@@ -148,7 +141,7 @@ describe('this application configuration', () => {
       config.drawer.items.map((item) =>
         item.kind === 'activity' ? item.activity.title : 'divider',
       ),
-    ).toEqual(['Dashboard', 'divider', ...GALLERIES.map(([, title]) => title), 'Favourites']);
+    ).toEqual(['Dashboard', 'divider', ...GALLERY_TITLES, 'Favourites']);
     expect(config.drawer.items[1]).toMatchObject({ height: 10, thickness: 1, indent: 15 });
   });
 
@@ -187,7 +180,7 @@ function withDashboard(
     ...config,
     activities: config.activities.map((entry) => {
       const activity = entry.activity();
-      return activity.kind === 'dashboard' ? new DashboardEntry(change(activity)) : entry;
+      return activity.kind === 'dashboard' ? new ActivityEntry(change(activity)) : entry;
     }),
   };
 }

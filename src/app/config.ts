@@ -1,6 +1,5 @@
-import type { AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../ads/adDefs';
-import { AboutEntry, DashboardEntry, FavouritesEntry, type ActivityEntry } from '../frame/entries';
-import type { FrameConfig } from '../frame/frameServices';
+import { BANNER_NETWORK, INTERSTITIAL_NETWORK } from '../ads/adDefs';
+import { ActivityEntry } from '../frame/entries';
 import { ABOUT_ROUTE, type AboutActivity, type DashboardActivity } from '../frame/model';
 import {
   BLACK,
@@ -17,48 +16,11 @@ import { favouritesActivity } from '../gallery/favourites/favouritesActivity';
 import { ALL_PICTURE_EXTRAS, type PictureExtras } from '../gallery/pictureExtras';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import type { AccountSettings } from './accountSettings';
+import type { AppConfig } from './appConfig';
 import { assertValidConfig } from './configValidation';
-import type { AdControlSettings } from '../ads/adDefs';
-import type { RatingSettings } from '../rating/RatingPromptService';
-import type { StoreSettings } from '../store/model';
 
-export type { AdControlSettings, RatingSettings, StoreSettings };
-
-export interface ReportingSettings {
-  readonly buildId: string;
-  readonly dsn: string;
-}
-
-/** The whole configuration record: the frame's part and the features' settings. */
-export interface AppConfig extends FrameConfig {
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly interstitialAds: readonly InterstitialAdDef[];
-  readonly bannerAds: readonly BannerAdDef[];
-  readonly adNetworks: readonly AdNetworkDef[];
-  readonly interstitialDelayMs: number;
-  readonly adControl: AdControlSettings;
-  readonly rating: RatingSettings;
-  readonly reporting: ReportingSettings;
-  /** Reached after a failed gallery refresh to tell that the network is back. */
-  readonly connectivityProbeHost: string;
-  /** The consent form's test-device identifier; it only matters when the form runs in test mode. */
-  readonly consentTestDeviceId: string;
-  /** The shop whose products the store shows; none in this application's own configuration. */
-  readonly store?: StoreSettings;
-  /** What the installed app is called and described as (its web app manifest). */
-  readonly webApp: WebAppSettings;
-  /** Favourites, saving, the crop's preview and picture details, each on or off. */
-  readonly pictureExtras: PictureExtras;
-}
-
-export interface WebAppSettings {
-  /** The name under the icon on a home screen, where the title does not fit. */
-  readonly shortName: string;
-  readonly description: string;
-  /** The language of the app's text, as a BCP 47 tag. */
-  readonly lang: string;
-}
+// The record's type has a module of its own, which its validation reads without its builder.
+export type { AppConfig } from './appConfig';
 
 export const APP_COLOR_SCHEME: ColorSchemeSpec = {
   brightness: 'dark',
@@ -156,7 +118,10 @@ export function buildAppConfig(
   });
   // Every activity's theme is derived the same way from the application's, so they share one.
   const activityTheme = deriveActivityTheme(theme);
-  const galleries = buildGalleryEntries(activityTheme);
+  const galleries = buildGalleryEntries(activityTheme, {
+    bannerPlacements: [BANNER_NETWORK],
+    interstitialPlacements: [INTERSTITIAL_NETWORK],
+  });
 
   const dashboard: DashboardActivity = {
     kind: 'dashboard',
@@ -169,7 +134,7 @@ export function buildAppConfig(
     navigationStyle: 'drawer',
     theme: activityTheme,
     showBanner: true,
-    bannerPlacements: ['adMobBanner'],
+    bannerPlacements: [BANNER_NETWORK],
     interstitialPlacements: [],
     links: galleries.map((entry) => ({
       route: entry.activity().route,
@@ -192,13 +157,13 @@ export function buildAppConfig(
     developerPage: account.developerPage,
   };
 
-  const dashboardEntry = new DashboardEntry(dashboard);
+  const dashboardEntry = new ActivityEntry(dashboard);
   const favourites = pictureExtras.favourites ? [favouritesActivity(activityTheme)] : [];
   const activities: readonly ActivityEntry[] = [
     ...galleries,
     dashboardEntry,
-    new AboutEntry(about),
-    ...favourites.map((activity) => new FavouritesEntry(activity)),
+    new ActivityEntry(about),
+    ...favourites.map((activity) => new ActivityEntry(activity)),
   ];
 
   const config: AppConfig = {
@@ -231,8 +196,8 @@ export function buildAppConfig(
       iconTheme: { size: 34, opacity: 1, color: WHITE },
       scrollPosition: { offset: 0 },
     },
-    interstitialAds: [{ kind: 'adMobInterstitial', unitId: account.interstitialUnitId }],
-    bannerAds: [{ kind: 'adMobBanner', unitId: account.bannerUnitId }],
+    interstitialAds: [{ kind: INTERSTITIAL_NETWORK, unitId: account.interstitialUnitId }],
+    bannerAds: [{ kind: BANNER_NETWORK, unitId: account.bannerUnitId }],
     adNetworks: [{ kind: 'adMobNetwork' }],
     interstitialDelayMs: 120000,
     homeRoute: DASHBOARD_ROUTE,

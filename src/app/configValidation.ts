@@ -3,7 +3,7 @@ import { findEntry } from '../frame/entries';
 import { isValidRouteName } from '../frame/model';
 import { TEXT_ROLES, type AppTheme, type TextStyleSpec, type TextThemeSpec } from '../frame/theme';
 import { isKnownFontFamily, knownFontFamilies } from '../ui/fonts';
-import type { AppConfig } from './config';
+import type { AppConfig } from './appConfig';
 
 export class ConfigError extends Error {
   constructor(readonly problems: readonly string[]) {

@@ -25,6 +25,7 @@ import { runStartupServices } from './startupServices';
 import { choosePlatform, decidePlatform } from './platformChoice';
 import { storageOf } from '../platform/browser/browserPlatform';
 import { exposeAutomation } from './automation';
+import { watchMissingCode } from './offline/missingCode';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
 import { shellHandoff } from './shell/shellHandoff';
@@ -62,6 +63,7 @@ try {
   }
   const navigator = new ActivityNavigator();
   const updates = new UpdateAvailability();
+  watchMissingCode(window, updates, devLog);
   const { services: startup, advertising } = advertisingStartup(
     config,
     platform,

@@ -18,6 +18,8 @@ import { crashRequests } from '../core/crashRequests';
 import { ValueHolder } from '../core/StateHolder';
 import type { ErrorPanelProps } from '../ui/ErrorPanel';
 import { lazyComponent } from '../ui/lazyComponent';
+import { focusHeading, returnFocus } from '../ui/screenFocus';
+import { useOpeningGuardRef, watchPresses } from '../ui/strayTaps';
 import { ActivityScaffold } from './ActivityScaffold';
 import type { Activity } from './model';
 import { pageActivities } from './pageActivity';
@@ -149,8 +151,45 @@ const StackPage = memo(function StackPage({
     onRebuild(entry.key);
     setBuild((at) => at + 1);
   }, [onRebuild, entry.key]);
+  // A pushed page takes no part in the tap that opened it.
+  const [pushed] = useState(index > 0);
+  const guard = useOpeningGuardRef<HTMLDivElement>(pushed);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const bindPage = useCallback(
+    (element: HTMLDivElement | null) => {
+      pageRef.current = element;
+      return guard(element);
+    },
+    [guard],
+  );
+  // A pushed page takes the focus on its heading; a page uncovered again gives it back to the
+  // control last focused in it (the tile or thumbnail that opened what covered it).
+  const lastFocused = useRef<Element | null>(null);
+  const covered = useRef(false);
+  useEffect(() => {
+    const element = pageRef.current;
+    if (!isTop) {
+      covered.current = true;
+      return;
+    }
+    if (!element) return;
+    if (covered.current) {
+      covered.current = false;
+      const back = lastFocused.current;
+      if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+        returnFocus(back);
+        return;
+      }
+      return focusHeading(element);
+    }
+    if (pushed) return focusHeading(element);
+  }, [isTop, pushed]);
   return (
     <div
+      ref={bindPage}
+      onFocus={(event) => {
+        lastFocused.current = event.target;
+      }}
       className={entering ? 'stack-page stack-page-entering' : 'stack-page'}
       onAnimationEnd={() => setEntering(false)}
       inert={!isTop}
@@ -178,6 +217,8 @@ const StackPage = memo(function StackPage({
 /** Every page of the stack stays mounted; those under the top are hidden and inert. */
 export function StackView() {
   const { router, zone, config, kinds } = useFrameServices();
+  // Noted from the start, so that a page opened by a press knows that press.
+  useLayoutEffect(() => void watchPresses(document), []);
   const entries = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.entries,

@@ -3,6 +3,7 @@ import { testConfig } from '../app/testConfig.testing';
 import {
   kindQueryKeys,
   kindRoutePage,
+  kindScreens,
   kindSubpage,
   subpageAddress,
   openFound,
@@ -19,6 +20,8 @@ const gallery = config.activities
   .map((entry) => entry.activity())
   .find((a) => a.kind === 'photoGallery');
 if (!gallery) throw new Error('the test configuration has a gallery');
+const about = config.activities.map((e) => e.activity()).find((a) => a.kind === 'about');
+if (!about) throw new Error('the test configuration has an About screen');
 
 const plain = <A extends Activity>(name: string): ActivityKindRecord<A> => ({
   screen: (activity) => `${name}: ${activity.title}`,
@@ -57,6 +60,15 @@ function recordingRouter() {
 }
 
 describe('the kinds registry', () => {
+  it('builds the screen of any activity through its own kind’s record', () => {
+    const screen = kindScreens(kinds);
+    expect([gallery, product, about].map(screen)).toEqual([
+      `gallery: ${gallery.title}`,
+      'product: Poster',
+      `about: ${about.title}`,
+    ]);
+  });
+
   it('resolves a kind’s own route from its parameters, and nothing else', () => {
     expect(kindRoutePage(kinds, '/product', { productId: 'p7' })?.build()).toBe('product: Poster');
     expect(kindRoutePage(kinds, '/product', {})).toBeUndefined();
@@ -97,8 +109,6 @@ describe('the kinds registry', () => {
             : undefined,
       },
     };
-    const about = config.activities.map((e) => e.activity()).find((a) => a.kind === 'about');
-    if (!about) throw new Error('the test configuration has an About screen');
     const page = (name: string) => kindSubpage(withPictures, config.activities, name)?.build();
     expect(subpageAddress(gallery, '4')).toBe(`${gallery.route}/4`);
     expect(page(subpageAddress(gallery, '4'))).toBe(`${gallery.title}, picture 4`);

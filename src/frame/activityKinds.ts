@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppBarAction } from './appBarActions';
-import { findEntry, type ActivityEntry, type ScreenBuilders } from './entries';
+import { findEntry, type ActivityEntry } from './entries';
 import type { PageContent } from './page';
 import type { Activity } from './model';
 import type { ActivityNavigator } from './navigator';
@@ -87,14 +87,9 @@ export function kindOf<A extends Activity>(
   return kinds[activity.kind] as unknown as ActivityKindRecord<A>;
 }
 
-/** The screens of the configured kinds, for the configuration's entries to build. */
-export function screenBuilders(kinds: ActivityKinds): ScreenBuilders<ReactNode> {
-  return {
-    dashboard: (activity) => kinds.dashboard.screen(activity),
-    photoGallery: (activity) => kinds.photoGallery.screen(activity),
-    about: (activity) => kinds.about.screen(activity),
-    favourites: (activity) => kinds.favourites.screen(activity),
-  };
+/** The screen of any activity, as its kind's record builds it: what the entries build with. */
+export function kindScreens(kinds: ActivityKinds): (activity: Activity) => ReactNode {
+  return (activity) => kindOf(kinds, activity).screen(activity);
 }
 
 function records(kinds: ActivityKinds): ActivityKindRecord<Activity>[] {

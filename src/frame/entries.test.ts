@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { GALLERY_TITLES } from '../app/configuredGalleries.testing';
 import { activityOfKind, testConfig } from '../app/testConfig.testing';
-import { DashboardEntry, PhotoGalleryEntry, dashboardTiles, type ScreenBuilders } from './entries';
+import { ActivityEntry, dashboardTiles, type BuildContext } from './entries';
 import { isGeneratedRouteName, isValidRouteName, routeKind, type DashboardActivity } from './model';
 
 describe('route names', () => {
@@ -25,13 +26,6 @@ describe('route names', () => {
   });
 });
 
-const screens: ScreenBuilders<string> = {
-  dashboard: (a) => `dashboard:${a.title}`,
-  photoGallery: (a) => `gallery:${a.title}`,
-  about: (a) => `about:${a.title}`,
-  favourites: (a) => `favourites:${a.title}`,
-};
-
 describe('activity entries', () => {
   const config = testConfig();
   const dashboard = activityOfKind(config, 'dashboard');
@@ -39,14 +33,7 @@ describe('activity entries', () => {
 
   it('resolve the dashboard tiles in link order, once', () => {
     const tiles = dashboardTiles(dashboard, config.activities);
-    expect(tiles.map((tile) => tile.card.title)).toEqual([
-      'Gallery 1',
-      'Gallery 2',
-      'Gallery 3',
-      'Gallery 4',
-      'Tablet Gallery 1',
-      'Tablet Gallery 2',
-    ]);
+    expect(tiles.map((tile) => tile.card.title)).toEqual(GALLERY_TITLES);
     expect(dashboardTiles(dashboard, config.activities)).toBe(tiles);
   });
 
@@ -55,22 +42,36 @@ describe('activity entries', () => {
       ...dashboard,
       links: [{ route: '/photogallery_1000000000_0000000000', dashboardRoute: dashboard.route }],
     };
-    expect(() => dashboardTiles(dangling, config.activities)).toThrow('No element');
+    expect(() => dashboardTiles(dangling, config.activities)).toThrow(
+      expect.objectContaining({ name: 'NoElementError', message: 'No element' }),
+    );
   });
 
-  it('build from the configured activity of their route, or from their own when it is gone', () => {
-    const renamed = new PhotoGalleryEntry({ ...firstGallery, title: 'Stale copy' });
-    expect(renamed.buildScreen({ activities: config.activities, screens })).toBe(
-      'gallery:Gallery 1',
-    );
-    const orphan = new PhotoGalleryEntry({
-      ...firstGallery,
-      route: '/photogallery_1000000000_0000000000',
-      title: 'Orphan',
+  describe('build their screen through its kind', () => {
+    const context: BuildContext<string> = {
+      activities: config.activities,
+      screen: (activity) => `${activity.kind}:${activity.title}`,
+    };
+    const elsewhere = '/photogallery_1000000000_0000000000';
+    it.each([
+      [
+        'the configured activity of their route',
+        { ...firstGallery, title: 'Stale copy' },
+        'photoGallery:Gallery 1',
+      ],
+      [
+        'their own once it is gone',
+        { ...firstGallery, route: elsewhere, title: 'Orphan' },
+        'photoGallery:Orphan',
+      ],
+      [
+        'their own when the route now names another kind',
+        { ...firstGallery, route: dashboard.route, title: 'Moved' },
+        'photoGallery:Moved',
+      ],
+      ['any kind alike', dashboard, 'dashboard:Dashboard'],
+    ] as const)('from %s', (_from, activity, built) => {
+      expect(new ActivityEntry(activity).buildScreen(context)).toBe(built);
     });
-    expect(orphan.buildScreen({ activities: config.activities, screens })).toBe('gallery:Orphan');
-    expect(
-      new DashboardEntry(dashboard).buildScreen({ activities: config.activities, screens }),
-    ).toBe('dashboard:Dashboard');
   });
 });

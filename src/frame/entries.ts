@@ -1,35 +1,26 @@
-import type {
-  AboutActivity,
-  Activity,
-  DashboardActivity,
-  DashboardTile,
-  FavouritesActivity,
-  PhotoGalleryActivity,
-} from './model';
+import type { Activity, DashboardActivity, DashboardTile } from './model';
 
-/** The screens that entries build, supplied by the root so the model does not depend on views. */
-export interface ScreenBuilders<Screen> {
-  dashboard(activity: DashboardActivity): Screen;
-  photoGallery(activity: PhotoGalleryActivity): Screen;
-  about(activity: AboutActivity): Screen;
-  favourites(activity: FavouritesActivity): Screen;
-}
-
+/** What an entry builds its screen with. */
 export interface BuildContext<Screen> {
   readonly activities: readonly ActivityEntry[];
-  readonly screens: ScreenBuilders<Screen>;
+  /** The screen of an activity, as its kind's record builds it. */
+  readonly screen: (activity: Activity) => Screen;
 }
 
 export class NoElementError extends Error {
   constructor(detail: string) {
     super('No element');
-    this.name = 'StateError';
+    this.name = 'NoElementError';
     this.cause = detail;
   }
 }
 
-/** One configured screen: its activity, the tiles dashboards show it under, its route builder. */
-export abstract class ActivityEntry<A extends Activity = Activity> {
+/**
+ * One configured screen: its activity, the tiles dashboards show it under, its route builder.
+ * Every kind's entry is this one: the screen comes from the kind's record, so a new kind needs
+ * no entry of its own.
+ */
+export class ActivityEntry<A extends Activity = Activity> {
   constructor(
     protected readonly held: A,
     readonly dashboardTiles: ReadonlyMap<string, DashboardTile> = new Map(),
@@ -45,37 +36,12 @@ export abstract class ActivityEntry<A extends Activity = Activity> {
 
   /**
    * Builds from the configuration's activity of the same route, so the screen always shows the
-   * record the rest of the app sees; an entry no longer in the list builds from its own.
+   * record the rest of the app sees; an entry no longer in the list, or whose route now names an
+   * activity of another kind, builds from its own.
    */
   buildScreen<Screen>(context: BuildContext<Screen>): Screen {
-    const found = findEntry(context.activities, this.held.route) ?? this;
-    return this.build(context.screens, found.activity());
-  }
-
-  protected abstract build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen;
-}
-
-export class DashboardEntry extends ActivityEntry<DashboardActivity> {
-  protected build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen {
-    return screens.dashboard(activity.kind === 'dashboard' ? activity : this.held);
-  }
-}
-
-export class PhotoGalleryEntry extends ActivityEntry<PhotoGalleryActivity> {
-  protected build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen {
-    return screens.photoGallery(activity.kind === 'photoGallery' ? activity : this.held);
-  }
-}
-
-export class AboutEntry extends ActivityEntry<AboutActivity> {
-  protected build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen {
-    return screens.about(activity.kind === 'about' ? activity : this.held);
-  }
-}
-
-export class FavouritesEntry extends ActivityEntry<FavouritesActivity> {
-  protected build<Screen>(screens: ScreenBuilders<Screen>, activity: Activity): Screen {
-    return screens.favourites(activity.kind === 'favourites' ? activity : this.held);
+    const configured = findEntry(context.activities, this.held.route)?.activity();
+    return context.screen(configured?.kind === this.held.kind ? configured : this.held);
   }
 }
 

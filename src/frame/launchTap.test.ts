@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GALLERY_TITLES } from '../app/configuredGalleries.testing';
 import { activityOfKind, testConfig } from '../app/testConfig.testing';
 import { ABOUT_ACTION, SEARCH_ACTION } from './appBarActions';
 import { MENU_BUTTON_LABEL, replayOf, type LaunchTap, type ReplayTarget } from './launchTap';
@@ -18,9 +19,9 @@ describe('replayOf: what a tap on the pre-rendered first screen does once the ap
   };
 
   it.each([
-    [0, 'Gallery 1'],
-    [3, 'Gallery 4'],
-    [5, 'Tablet Gallery 2'],
+    [0, GALLERY_TITLES[0]],
+    [3, GALLERY_TITLES[3]],
+    [5, GALLERY_TITLES[5]],
     [6, undefined],
   ])('tile %i opens %s, in link order', (tile, title) => {
     expect(galleryTitle({ tile })).toBe(title);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, type ReactElement } from 'react';
 import { preload } from 'react-dom';
 import { useFrameServices } from '../frame/frameServices';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
@@ -17,6 +17,7 @@ import { useKeptScrollOffset } from '../ui/keptScroll';
 import { useScreenSize } from '../ui/useScreenSize';
 import { columnsFor } from '../ui/windowSizeClass';
 import { useGalleryServices } from './galleryServices';
+import { tileDescription, tileName } from './tileName';
 import { thumbnailSizes, thumbnailSourcesAt } from './thumbnails';
 import { whenIdle } from '../ui/idle';
 import { prepareThumbnails, warmThumbnails } from './warmThumbnails';
@@ -41,6 +42,7 @@ const GalleryTileView = memo(function GalleryTileView({
   onPress: (activity: PhotoGalleryActivity) => void;
 }): ReactElement {
   const { card } = tile;
+  const descriptionId = useId();
   const countStyle = card.subtitleStyle ?? card.titleStyle;
   const cover = thumbnailSourcesAt({ image: card.cover }, assetUrl);
   // The covers are the first paint: asked for from the page's head (the pre-rendered page
@@ -60,7 +62,8 @@ const GalleryTileView = memo(function GalleryTileView({
         type="button"
         onClick={() => onOpen(card.activity)}
         onPointerDown={() => onPress(card.activity)}
-        aria-label={`${card.title}, ${tile.countText} pictures`}
+        aria-label={tileName(tile.countText, card.title, card.subtitleStyle && card.subtitle)}
+        aria-describedby={descriptionId}
         className="tile-card"
         style={{
           margin: card.margin,
@@ -84,6 +87,14 @@ const GalleryTileView = memo(function GalleryTileView({
             {...ELEMENT_TIMING}
           />
         </picture>
+        {/* First, as it is seen, and apart from the title (the space lays out as nothing in the
+            card's flex box): the tile's name is its text in this order. */}
+        <span
+          className="tile-count"
+          style={{ ...textStyleCss(countStyle), backgroundColor: cssColor(TILE_COUNT_PLATE) }}
+        >
+          {tile.countText}
+        </span>{' '}
         <span className="tile-caption" style={{ backgroundColor: cssColor(card.captionColor) }}>
           <span className="tile-title" style={textStyleCss(card.titleStyle)}>
             {card.title}
@@ -95,11 +106,8 @@ const GalleryTileView = memo(function GalleryTileView({
             </span>
           )}
         </span>
-        <span
-          className="tile-count"
-          style={{ ...textStyleCss(countStyle), backgroundColor: cssColor(TILE_COUNT_PLATE) }}
-        >
-          {tile.countText}
+        <span id={descriptionId} hidden>
+          {tileDescription(tile.countText)}
         </span>
       </button>
     </div>

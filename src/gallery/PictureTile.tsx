@@ -1,7 +1,7 @@
 import { memo, useState, type ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../frame/model';
-import { MaterialGlyph } from '../ui/materialGlyphs';
+import { ERROR_GLYPH, MaterialGlyph } from '../ui/materialGlyphs';
 import { GRID_CELL_SIZES, thumbnailSources } from './thumbnails';
 
 const CELL_SIZES = GRID_CELL_SIZES;
@@ -43,7 +43,7 @@ export const PictureTile = memo(function PictureTile({
       {!failed && <span className="picture-cell-progress" aria-hidden />}
       {failed ? (
         <span className="picture-cell-error" title="The picture could not be loaded">
-          <MaterialGlyph codePoint={0xe237} size={32} color={theme.palette.error.main} />
+          <MaterialGlyph codePoint={ERROR_GLYPH} size={32} color={theme.palette.error.main} />
         </span>
       ) : (
         <picture>

@@ -1,4 +1,4 @@
-import { PhotoGalleryEntry } from '../frame/entries';
+import { ActivityEntry } from '../frame/entries';
 import type { GalleryPicture, GalleryTile, PhotoGalleryActivity } from '../frame/model';
 import type { AppTheme, TextStyleSpec } from '../frame/theme';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
@@ -31,7 +31,17 @@ export function galleryPictures(gallery: ManifestGallery): readonly GalleryPictu
   }));
 }
 
-export function galleryActivity(gallery: ManifestGallery, theme: AppTheme): PhotoGalleryActivity {
+/** Where a gallery's ads go: the composition names the networks, which this feature does not know. */
+export type GalleryAdPlacements = Pick<
+  PhotoGalleryActivity,
+  'bannerPlacements' | 'interstitialPlacements'
+>;
+
+export function galleryActivity(
+  gallery: ManifestGallery,
+  theme: AppTheme,
+  placements: GalleryAdPlacements,
+): PhotoGalleryActivity {
   const pictures = galleryPictures(gallery);
   return {
     kind: 'photoGallery',
@@ -44,8 +54,7 @@ export function galleryActivity(gallery: ManifestGallery, theme: AppTheme): Phot
     navigationStyle: 'backButton',
     theme,
     showBanner: true,
-    bannerPlacements: ['adMobBanner'],
-    interstitialPlacements: ['adMobInterstitial'],
+    ...placements,
     pictures: { pictures },
     columns: 3,
     tileStyle: 'imageOnly',
@@ -78,11 +87,12 @@ export function galleryTile(gallery: ManifestGallery, activity: PhotoGalleryActi
 /** The six galleries, in configuration (and dashboard) order, each with its dashboard tile. */
 export function buildGalleryEntries(
   theme: AppTheme,
+  placements: GalleryAdPlacements,
   manifest: readonly ManifestGallery[] = pictureManifest,
-): PhotoGalleryEntry[] {
+): ActivityEntry<PhotoGalleryActivity>[] {
   return manifest.map((gallery) => {
-    const activity = galleryActivity(gallery, theme);
-    return new PhotoGalleryEntry(
+    const activity = galleryActivity(gallery, theme, placements);
+    return new ActivityEntry(
       activity,
       new Map([[DASHBOARD_ROUTE, galleryTile(gallery, activity)]]),
     );

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { MaterialGlyph } from '../ui/materialGlyphs';
+import { returnFocus } from '../ui/screenFocus';
 
 export interface SearchBarProps {
   readonly open: boolean;
@@ -38,19 +39,34 @@ export default function SearchBar({
     else setOpening((count) => count + 1);
   }
   const input = useRef<HTMLInputElement>(null);
+  // Closed, the search gives the focus back to what opened it (the Search button).
+  const opener = useRef<Element | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (open) input.current?.focus();
-    else input.current?.blur();
+    const field = input.current;
+    if (open) {
+      opener.current = document.activeElement;
+      field?.focus();
+      return;
+    }
+    // Not when a hit was chosen: the screen it opens takes the focus.
+    const hadFocus = bar.current?.contains(document.activeElement) ?? false;
+    field?.blur();
+    if (hadFocus) returnFocus(opener.current);
+    opener.current = null;
   }, [open]);
 
   return (
     <div
+      ref={bar}
       className="search-bar"
       role="search"
       aria-hidden={!open}
       inert={!open}
       style={{
-        borderBottom: `0.3px solid ${borderColor}`,
+        // Drawn as a box of its own, as the banner's top line is: a border under 1 px is drawn
+        // 1 px wide.
+        ['--search-line' as string]: borderColor,
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 100%)',
         transition: `clip-path ${ANIMATION_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1), visibility 0s linear ${open ? 0 : ANIMATION_MS}ms`,
         visibility: open ? 'visible' : 'hidden',

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { MaterialGlyph } from '../ui/materialGlyphs';
+import { ERROR_GLYPH, MaterialGlyph } from '../ui/materialGlyphs';
 import type { Activity } from '../frame/model';
 import {
   resultTitle,
@@ -24,7 +24,7 @@ function HitImage({ url }: { url: string }): ReactElement {
     <span className="search-hit-image">
       {loading === 'loading' && <CircularProgress size={16} aria-hidden />}
       {loading === 'failed' ? (
-        <MaterialGlyph codePoint={0xe237} size={24} />
+        <MaterialGlyph codePoint={ERROR_GLYPH} size={24} />
       ) : (
         <img
           src={url}
@@ -77,7 +77,7 @@ function FailedSourceRow({
       style={form === 'dashboard' ? { height: 80 } : undefined}
     >
       <span className="search-source-failed-icon" aria-hidden>
-        <MaterialGlyph codePoint={0xe237} size={24} />
+        <MaterialGlyph codePoint={ERROR_GLYPH} size={24} />
       </span>
       <ListItemText primary={text} />
       <span className="search-source-failed-action">

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../frame/model';
+import { GALLERY_TITLES } from '../app/configuredGalleries.testing';
 import { testConfig } from '../app/testConfig.testing';
 import {
   ActivitySearch,
@@ -23,14 +24,7 @@ const renamed = (title: string): Activity => {
 };
 const titles = async (query: string) =>
   (await new ActivitySearch(activities).search(query)).own.map((hit) => hit.activity.title);
-const GALLERIES = [
-  'Gallery 1',
-  'Gallery 2',
-  'Gallery 3',
-  'Gallery 4',
-  'Tablet Gallery 1',
-  'Tablet Gallery 2',
-];
+const GALLERIES = GALLERY_TITLES;
 
 describe('ActivitySearch over this configuration', () => {
   it.each([
@@ -354,6 +348,8 @@ describe('searches with further sources', () => {
 
     expect(shown()).toEqual([
       'searching:',
+      // The galleries' hit at once, before the shop has answered.
+      `searching:${gallery}`,
       `results:${gallery}|product!`,
       `results:${gallery}|product…`,
       `results:${gallery}|product!`,
@@ -366,8 +362,34 @@ describe('searches with further sources', () => {
     expect(products.asks).toHaveLength(3);
   });
 
+  it("shows the galleries' hits while a shop is slow, then each source as it comes", async () => {
+    const products = handSource('product');
+    const about = handSource('about');
+    const [first] = galleries();
+    const model = new SearchModel(
+      new ActivitySearch(galleries, matcherOf([first?.tags.join(' ') ?? '']), [
+        products.finder,
+        about.finder,
+      ]),
+    );
+    const shown = record(model);
+    const running = model.search('gallery');
+    await vi.waitFor(() => expect(shown().at(-1)).toBe(`searching:${first?.title}`));
+    about.last().answer.resolve([hit('About hit')]);
+    await vi.waitFor(() => expect(shown().at(-1)).toBe(`searching:${first?.title},About hit`));
+    products.last().answer.reject(new DOMException('no answer in 15 s', 'TimeoutError'));
+    await running;
+    expect(shown()).toEqual([
+      'searching:',
+      `searching:${first?.title}`,
+      `searching:${first?.title},About hit`,
+      `results:${first?.title},About hit|product!`,
+    ]);
+  });
+
   it.each<[string, (model: SearchModel) => Promise<void>, string]>([
-    ['a newer search', (model) => model.search('poster'), 'searching:G|product!'],
+    // The newer search's own hits, its shop's row still to come.
+    ['a newer search', (model) => model.search('poster'), 'searching:G'],
     ['a close', (model) => model.search(''), 'SearchIdle'],
     ['the screen going away', (model) => Promise.resolve(model.cancel()), 'results:G|product…'],
   ])('a retry overtaken by %s publishes nothing', async (_name, overtake, lastShown) => {

@@ -44,14 +44,32 @@ export class ActivitySearch {
     private readonly further: readonly KindHitFinder[] = [],
   ) {}
 
-  /** Fails only when the activities' own search fails. */
-  async search(query: string): Promise<SearchOutcome> {
+  /**
+   * Fails only when the activities' own search fails. `onPart` hears the outcome so far each
+   * time a part of it comes in, the activities' own hits first: a slow further finder (a shop
+   * far away) then holds back only its own hits, never the ones found here.
+   */
+  async search(query: string, onPart?: (sofar: SearchOutcome) => void): Promise<SearchOutcome> {
     if (query === '') return { own: [], further: [] };
-    const [own, further] = await Promise.all([
-      this.#searchActivities(query),
-      Promise.all(this.further.map((finder) => outcomeOf(finder, query))),
-    ]);
-    return { own, further };
+    const arrived: (FurtherOutcome | undefined)[] = this.further.map(() => undefined);
+    const found: { own?: readonly SearchHit[] } = {};
+    const sofar = (): SearchOutcome => ({
+      own: found.own ?? [],
+      further: arrived.filter((part) => part !== undefined),
+    });
+    const further = Promise.all(
+      this.further.map(async (finder, index) => {
+        const part = await outcomeOf(finder, query);
+        arrived[index] = part;
+        // The last part to come is the whole outcome, which the search answers.
+        if (found.own !== undefined && arrived.includes(undefined)) onPart?.(sofar());
+        return part;
+      }),
+    );
+    const own = await this.#searchActivities(query);
+    found.own = own;
+    if (arrived.includes(undefined)) onPart?.(sofar());
+    return { own, further: await further };
   }
 
   /** Asks one further finder again. */
@@ -113,8 +131,20 @@ interface Settled {
   readonly retrying: Set<Activity['kind']>;
 }
 
-function resultsOf(outcome: SearchOutcome): SearchHit[] {
-  return [...outcome.own, ...outcome.further.flatMap((part) => ('hits' in part ? part.hits : []))];
+/** The rows an outcome shows: its hits, then a row for each source that failed. */
+function shownOf(
+  outcome: SearchOutcome,
+  retrying: ReadonlySet<Activity['kind']>,
+): { results: SearchHit[]; failed: FailedSource[] } {
+  return {
+    results: [
+      ...outcome.own,
+      ...outcome.further.flatMap((part) => ('hits' in part ? part.hits : [])),
+    ],
+    failed: outcome.further.flatMap((part) =>
+      'failed' in part ? [{ source: part.source, retrying: retrying.has(part.source) }] : [],
+    ),
+  };
 }
 
 /**
@@ -144,7 +174,11 @@ export class SearchModel extends StateHolder<SearchState> {
     this.publish({ kind: 'SearchResults', ...this.#previous, searching: true });
     let outcome: SearchOutcome;
     try {
-      outcome = await this.engine.search(query);
+      outcome = await this.engine.search(query, (sofar) => {
+        if (run === this.#run) {
+          this.publish({ kind: 'SearchResults', ...shownOf(sofar, new Set()), searching: true });
+        }
+      });
     } catch {
       if (run === this.#run) this.publish({ kind: 'SearchFailed' });
       return;
@@ -187,12 +221,7 @@ export class SearchModel extends StateHolder<SearchState> {
   #publishSettled(): void {
     const settled = this.#settled;
     if (!settled) return;
-    const results = resultsOf(settled.outcome);
-    const failed = settled.outcome.further.flatMap((part) =>
-      'failed' in part
-        ? [{ source: part.source, retrying: settled.retrying.has(part.source) }]
-        : [],
-    );
+    const { results, failed } = shownOf(settled.outcome, settled.retrying);
     this.#previous = { results, failed: failed.map((row) => ({ ...row, retrying: false })) };
     this.publish({ kind: 'SearchResults', results, failed, searching: false });
   }

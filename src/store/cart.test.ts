@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Cart, CartError, type CartState } from './cart';
 import type { Product } from './model';
 import { readProduct } from './productReaders';
-import { productJson, variantJson, type VariantJsonOptions } from './productReaders.testData';
+import { productJson, variantJson, type VariantJsonOptions } from './productReaders.testing';
 import { LoadError } from './productQueries';
 
 const P = 'gid://shopify/Product/1';

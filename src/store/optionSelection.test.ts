@@ -10,7 +10,7 @@ import {
   type VariantMatch,
 } from './optionSelection';
 import { readProduct } from './productReaders';
-import { productJson, variantJson, type VariantJsonOptions } from './productReaders.testData';
+import { productJson, variantJson, type VariantJsonOptions } from './productReaders.testing';
 
 const colour = (value: string) => new OptionPayload('gid://shopify/ProductOption/colour', value, 0);
 const size = (value: string) => new OptionPayload('gid://shopify/ProductOption/size', value, 1);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ProductReadError } from './productReaders';
-import { productJson } from './productReaders.testData';
+import { productJson } from './productReaders.testing';
 import {
   loadProductsById,
   loadRecommendations,

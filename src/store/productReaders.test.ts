@@ -9,7 +9,7 @@ import {
   variantJson,
   type Json,
   type JsonObject,
-} from './productReaders.testData';
+} from './productReaders.testing';
 import type { StorefrontClient } from './storefrontClient';
 
 type Path = readonly (string | number)[];

@@ -4,6 +4,7 @@ import type { Product, StoreSettings } from './model';
 import { OptionSelection } from './optionSelection';
 import { loadProductsById, loadRecommendations } from './productQueries';
 import { ProductReviews, reviewsSourceFor, type ReviewsSource } from './productReviews';
+import { withTimeLimit } from './shopTimeLimit';
 import { StorefrontClient, type FetchFunction } from './storefrontClient';
 
 /**
@@ -42,8 +43,15 @@ function keyed<T>(make: (key: string) => T): (key: string) => T {
   };
 }
 
-/** The store's services over the shop the settings name, reached through `fetch`. */
-export function createStoreServices(settings: StoreSettings, fetch: FetchFunction): StoreServices {
+/**
+ * The store's services over the shop the settings name, reached through `fetch`, each request
+ * within the shop's time limit.
+ */
+export function createStoreServices(
+  settings: StoreSettings,
+  shopFetch: FetchFunction,
+): StoreServices {
+  const fetch = withTimeLimit(shopFetch);
   let storefront: StorefrontClient | undefined;
   const client = () => (storefront ??= new StorefrontClient(settings, fetch));
   const reviews = reviewsSourceFor(settings, fetch);

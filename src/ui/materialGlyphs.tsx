@@ -4,13 +4,15 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Search from '@mui/icons-material/Search';
 
+export const ERROR_GLYPH = 0xe237;
+
 type GlyphRenderer = (props: SvgIconProps) => ReactElement;
 
 /** Material glyphs by code point; more join as screens need them. */
 const MATERIAL_GLYPHS: ReadonlyMap<number, GlyphRenderer> = new Map<number, GlyphRenderer>([
   [0xe567, (props) => <Search {...props} />],
   [0xe33d, (props) => <InfoOutlined {...props} />],
-  [0xe237, (props) => <ErrorIcon {...props} />],
+  [ERROR_GLYPH, (props) => <ErrorIcon {...props} />],
 ]);
 
 export interface MaterialGlyphProps {

@@ -10,10 +10,12 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { MaterialGlyph } from './materialGlyphs';
 
+// The error glyph is the first screen's too (a tile that failed); the viewer draws it as well.
+export { ERROR_GLYPH } from './materialGlyphs';
+
 export const ZOOM_GLYPH = 0xe6ff;
 export const SHARE_GLYPH = 0xe593;
 export const WALLPAPER_GLYPH = 0xe6ca;
-export const ERROR_GLYPH = 0xe237;
 export const HOME_SCREEN_GLYPH = 0xe318;
 export const LOCK_SCREEN_GLYPH = 0xe3ae;
 export const BOTH_SCREENS_GLYPH = 0xe5c6;

@@ -64,21 +64,32 @@ describe('loading a picture for the crop screen', () => {
     expect(prepared).toEqual(readied);
   });
 
-  it('two quick loads publish in the order they complete', async () => {
+  it('a second load while the first runs (a double tap) starts nothing; after it, one does', async () => {
     const pending: ((value: Uint8Array) => void)[] = [];
+    const loaded: string[] = [];
     const { cubit, states } = cubitWith({
-      load: () => new Promise<Uint8Array>((resolve) => pending.push(resolve)),
+      load: (image: string) => {
+        loaded.push(image);
+        return new Promise<Uint8Array>((resolve) => pending.push(resolve));
+      },
     });
     const first = cubit.loadForCrop('a.jpg');
     const second = cubit.loadForCrop('b.jpg');
-    pending[1]?.(new Uint8Array([2]));
-    await second;
     pending[0]?.(new Uint8Array([1]));
-    await first;
+    await Promise.all([first, second]);
+    // Nor while the crop screen is open.
+    await cubit.loadForCrop('c.jpg');
+    cubit.close();
+    const third = cubit.loadForCrop('d.jpg');
+    pending[1]?.(new Uint8Array([4]));
+    await third;
+    expect(loaded).toEqual(['a.jpg', 'd.jpg']);
     expect(states).toEqual([
       { kind: 'CropBusy' },
-      { kind: 'CropEditing', bytes: new Uint8Array([2]) },
       { kind: 'CropEditing', bytes: new Uint8Array([1]) },
+      { kind: 'CropIdle' },
+      { kind: 'CropBusy' },
+      { kind: 'CropEditing', bytes: new Uint8Array([4]) },
     ]);
   });
 });

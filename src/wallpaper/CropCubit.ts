@@ -45,6 +45,8 @@ export class CropCubit extends StateHolder<CropState> {
 
   /** Loads the picture's asset and opens the crop screen on it. */
   async loadForCrop(image: string): Promise<void> {
+    // A second press while the flow runs (a double tap on the button) starts nothing new.
+    if (this.state.kind === 'CropBusy' || this.state.kind === 'CropEditing') return;
     this.publish({ kind: 'CropBusy' });
     try {
       const bytes = await this.assets.load(image);

@@ -13,6 +13,8 @@ import { cssColor, type AppTheme } from '../frame/theme';
 import { AppIcon } from '../ui/AppIcon';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import { useScreenSize } from '../ui/useScreenSize';
+import { useScreenFocus } from '../ui/screenFocus';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { CropCubit } from './CropCubit';
 import { connectFiles, cropToJpeg, prepareCrop } from './cropEncoder';
 import { EarlyCrop } from './earlyCrop';
@@ -135,9 +137,18 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const look = appBarLook(theme);
   const { iconColor, titleStyle } = look;
   const handleColor = cssColor(theme.primaryColor);
+  // The press on SET AS WALLPAPER does not also press the crop button that opens under it.
+  const guard = useOpeningGuardRef<HTMLDivElement>();
+  const screenRef = useRef<HTMLDivElement | null>(null);
+  useScreenFocus(screenRef);
+  const bindScreen = (element: HTMLDivElement | null) => {
+    screenRef.current = element;
+    return guard(element);
+  };
 
   return (
     <div
+      ref={bindScreen}
       className="crop-screen"
       style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}
     >
@@ -210,6 +221,13 @@ export function CropScreen(props: CropScreenProps): ReactElement {
                     width: event.currentTarget.naturalWidth,
                     height: event.currentTarget.naturalHeight,
                   })
+                }
+                // Bytes that are no picture (a host's page under the picture's address, a file
+                // cut short) could never be framed: the flow ends as a failed load does.
+                onError={() =>
+                  cropCubit.cropFailed(
+                    new Error(`${props.title}: the picture could not be decoded`),
+                  )
                 }
               />
             </ReactCrop>

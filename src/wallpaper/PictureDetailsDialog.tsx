@@ -4,8 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { StackRouter } from '../frame/stackRouter';
-import { useOverlayEntry } from '../frame/useOverlayEntry';
+import { useBackCloses } from '../frame/useBackCloses';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { AssetBundle } from '../platform/files';
 import { detailRows, type PictureFacts } from './pictureDetails';
 import type { PixelSize } from './WallpaperSaver';
@@ -19,17 +19,16 @@ export function PictureDetailsDialog({
   facts,
   written,
   assets,
-  router,
   onClose,
 }: {
   facts: PictureFacts;
   /** On the crop screen: the pixel size of the file the crop will write. */
   written?: PixelSize | undefined;
   assets: AssetBundle;
-  router: StackRouter<unknown>;
   onClose: () => void;
 }): ReactElement {
-  const close = useOverlayEntry(router, onClose);
+  useBackCloses(true, onClose);
+  const guard = useOpeningGuardRef<HTMLDivElement>(true);
   const [bytes, setBytes] = useState<number | null | undefined>(undefined);
   const image = facts.picture.image;
   useEffect(() => {
@@ -43,7 +42,7 @@ export function PictureDetailsDialog({
     };
   }, [assets, image]);
   return (
-    <Dialog open onClose={close} aria-labelledby="picture-details-title">
+    <Dialog ref={guard} open onClose={onClose} aria-labelledby="picture-details-title">
       <DialogTitle id="picture-details-title" component="h2">
         Details
       </DialogTitle>
@@ -58,7 +57,7 @@ export function PictureDetailsDialog({
         </dl>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} autoFocus>
+        <Button onClick={onClose} autoFocus>
           OK
         </Button>
       </DialogActions>

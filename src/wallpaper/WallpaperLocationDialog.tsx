@@ -12,6 +12,8 @@ import {
   LOCK_SCREEN_GLYPH,
   ViewerGlyph,
 } from '../ui/viewerGlyphs';
+import { useBackCloses } from '../frame/useBackCloses';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { WallpaperLocation } from './WallpaperLocation';
 
 const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string }[] = [
@@ -20,7 +22,7 @@ const ROWS: readonly { location: WallpaperLocation; glyph: number; label: string
   { location: 'both', glyph: BOTH_SCREENS_GLYPH, label: 'Both' },
 ];
 
-/** Asks where the wallpaper goes; a tap outside (or Escape) closes it with no location. */
+/** Asks where the wallpaper goes; a tap outside, Escape or back closes it with no location. */
 export function WallpaperLocationDialog({
   open,
   onClose,
@@ -53,8 +55,12 @@ const LocationDialog = memo(function LocationDialog({
   keepMounted: boolean;
   choose: (location: WallpaperLocation | undefined) => void;
 }): ReactElement {
+  // The press that ended the crop does not also tap the backdrop that opens under it.
+  const guard = useOpeningGuardRef<HTMLDivElement>(open);
+  useBackCloses(open, () => choose(undefined));
   return (
     <Dialog
+      ref={guard}
       open={open}
       keepMounted={keepMounted}
       // The app's pages are fixed and never scroll the document: locking its scroll would only

@@ -5,8 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { StackRouter } from '../frame/stackRouter';
-import { useOverlayEntry } from '../frame/useOverlayEntry';
+import { useBackCloses } from '../frame/useBackCloses';
+import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { ShareOutcome } from '../platform/files';
 import type { HostSystem } from '../platform/types';
 import type { PixelSize } from './WallpaperSaver';
@@ -43,21 +43,21 @@ export function WallpaperSavedDialog({
   fileName,
   size,
   host,
-  router,
   onClose,
 }: {
   outcome: ShareOutcome;
   fileName: string;
   size: PixelSize | undefined;
   host: HostSystem | undefined;
-  router: StackRouter<unknown>;
   onClose: () => void;
 }): ReactElement {
-  const close = useOverlayEntry(router, onClose);
+  useBackCloses(true, onClose);
+  const guard = useOpeningGuardRef<HTMLDivElement>(true);
   return (
     <Dialog
+      ref={guard}
       open
-      onClose={close}
+      onClose={onClose}
       aria-labelledby="wallpaper-saved-title"
       aria-describedby="wallpaper-saved-text"
     >
@@ -69,7 +69,7 @@ export function WallpaperSavedDialog({
         <DialogContentText>{settingSteps(host)}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} autoFocus>
+        <Button onClick={onClose} autoFocus>
           OK
         </Button>
       </DialogActions>

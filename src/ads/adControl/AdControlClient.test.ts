@@ -15,7 +15,7 @@ import {
   type RandomSource,
 } from './AdControlClient';
 import { decodeBody } from './charset';
-import { jsonResponse, ScriptedHttp, StandardTextDecoder } from './testDoubles';
+import { jsonResponse, ScriptedHttp, StandardTextDecoder } from './adControlDoubles.testing';
 
 const utf8 = new TextEncoder();
 

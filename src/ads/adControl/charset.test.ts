@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charsetOf, decodeBody } from './charset';
-import { StandardTextDecoder } from './testDoubles';
+import { StandardTextDecoder } from './adControlDoubles.testing';
 
 describe('charsetOf', () => {
   it.each([

@@ -1,9 +1,15 @@
 import type { Activity } from '../../frame/model';
 import type { NavigationListener } from '../../frame/navigator';
 import { devLog } from '../../core/devLog';
-import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type BannerAd } from '../../platform/ads';
+import { DEFAULT_AD_REQUEST, STANDARD_BANNER, type AdSdk, type BannerAd } from '../../platform/ads';
 import { BANNER_NETWORK } from '../adDefs';
-import type { RuntimeBanner } from '../sdk/runtimeAds';
+
+/** A configured banner as the manager reads it: the run-time banner, bound to its manager at start-up. */
+export interface BannerSlot {
+  readonly adUnitId: string;
+  readonly sdk: AdSdk;
+  readonly manager: BannerManager | undefined;
+}
 
 /**
  * The banner definitions an activity's placement chooses from: none when the activity shows no
@@ -11,8 +17,8 @@ import type { RuntimeBanner } from '../sdk/runtimeAds';
  */
 export function bannerCandidates(
   activity: Pick<Activity, 'showBanner' | 'bannerPlacements'>,
-  definitions: readonly RuntimeBanner[],
-): readonly RuntimeBanner[] {
+  definitions: readonly BannerSlot[],
+): readonly BannerSlot[] {
   if (!activity.showBanner || definitions.length === 0) return [];
   // The placement test does not depend on the definition: all are kept, or none.
   return activity.bannerPlacements.includes(BANNER_NETWORK) ? definitions : [];
@@ -35,18 +41,18 @@ export function describeBanner(ad: BannerAd): string {
  * It listens to navigation only to be told of it: it never holds an opening back.
  */
 export class BannerManager implements NavigationListener {
-  #definitions: readonly RuntimeBanner[] = [];
+  #definitions: readonly BannerSlot[] = [];
   readonly #listeners = new Set<() => void>();
   readonly #live = new Set<BannerAd>();
 
   constructor(private readonly random: () => number = Math.random) {}
 
   /** The definitions in configured order; a new list after every change, so views can compare. */
-  get definitions(): readonly RuntimeBanner[] {
+  get definitions(): readonly BannerSlot[] {
     return this.#definitions;
   }
 
-  add(definition: RuntimeBanner): void {
+  add(definition: BannerSlot): void {
     this.#definitions = [...this.#definitions, definition];
     for (const listener of [...this.#listeners]) listener();
   }
@@ -66,7 +72,7 @@ export class BannerManager implements NavigationListener {
   }
 
   /** The banner a placement of this activity shows, picked at random; undefined for none. */
-  pick(activity: Pick<Activity, 'showBanner' | 'bannerPlacements'>): RuntimeBanner | undefined {
+  pick(activity: Pick<Activity, 'showBanner' | 'bannerPlacements'>): BannerSlot | undefined {
     return pickUniform(bannerCandidates(activity, this.#definitions), this.random);
   }
 
@@ -74,7 +80,7 @@ export class BannerManager implements NavigationListener {
    * Creates the banner of a definition of this manager: standard size, the default request, and
    * its impressions in the developer log. The caller loads it and hands it back to `release`.
    */
-  createBanner(definition: RuntimeBanner): BannerAd {
+  createBanner(definition: BannerSlot): BannerAd {
     if (definition.manager !== this) {
       throw new Error(`Banner ad unit ${definition.adUnitId} is not bound to this banner manager`);
     }

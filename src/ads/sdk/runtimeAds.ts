@@ -1,7 +1,7 @@
 import type { AdDef, AdNetworkDef, BannerAdDef, InterstitialAdDef } from '../adDefs';
 import type { AdSdk, InterstitialAd } from '../../platform/ads';
 import type { Clock } from '../../platform/types';
-import type { BannerManager } from '../banner/BannerManager';
+import type { BannerManager, BannerSlot } from '../banner/BannerManager';
 import type {
   InterstitialController,
   InterstitialSlot,
@@ -37,7 +37,7 @@ function alreadyBound(what: string, adUnitId: string): Error {
   return new Error(`The ${what} for ad unit ${adUnitId} is already bound to another one`);
 }
 
-export class RuntimeBanner extends RuntimeAd {
+export class RuntimeBanner extends RuntimeAd implements BannerSlot {
   #manager: BannerManager | undefined;
 
   constructor(

@@ -4,7 +4,7 @@
  * one rule table; what the table calls `never` is not answered here at all, so the browser sends
  * it to the network as if there were no worker.
  */
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -13,6 +13,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import type { WorkboxPlugin } from 'workbox-core/types';
 import { accountSettingsFrom } from '../accountSettings';
 import { ACCOUNT_ENV } from '../buildEnv';
 import {
@@ -26,16 +27,31 @@ import {
   type CachingRule,
   type CachingScope,
 } from './cachingRules';
+import {
+  dropPreviousCodeWhenUnused,
+  keepPreviousCode,
+  notePreviousClients,
+  PREVIOUS_CODE_CACHE,
+  previousCode,
+} from './previousCode';
+import { responseImageFault } from './wholeImage';
 
 /** The little of a service worker's global scope this file uses (the DOM's types lack it). */
+type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
+
 interface WorkerScope {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
   readonly location: Location;
+  readonly registration: { readonly scope: string };
+  readonly clients: {
+    matchAll(options: { includeUncontrolled: boolean; type: 'window' }): Promise<{ id: string }[]>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(
-    type: 'activate',
-    listener: (event: Event & { waitUntil(work: Promise<unknown>): void }) => void,
+    type: 'fetch',
+    listener: (event: ExtendableEvent & { readonly request: Request }) => void,
   ): void;
 }
 declare const self: WorkerScope;
@@ -60,35 +76,88 @@ self.addEventListener('message', (event) => {
 // thumbnails, the pictures it shows) are kept; an update only ever takes over after "RELOAD".
 clientsClaim();
 
+const KEPT_CACHES: readonly string[] = [...RUNTIME_CACHES, PREVIOUS_CODE_CACHE];
+
+const openWindows = async () =>
+  (await self.clients.matchAll({ includeUncontrolled: true, type: 'window' })).map(
+    (client) => client.id,
+  );
+
+// Before this version's precache replaces the running version's code, a copy of that code is
+// kept for the pages still running it (see previousCode.ts).
+const manifest = self.__WB_MANIFEST;
+const manifestUrls = new Set(
+  manifest.map(
+    (entry) => new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).href,
+  ),
+);
+self.addEventListener('install', (event) => {
+  event.waitUntil(keepPreviousCode(caches, cacheNames.precache, manifestUrls));
+});
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith('kestrane-') && !RUNTIME_CACHES.includes(name))
-            .map((name) => caches.delete(name)),
+    Promise.all([
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith('kestrane-') && !KEPT_CACHES.includes(name))
+              .map((name) => caches.delete(name)),
+          ),
         ),
-      ),
+      openWindows().then((ids) => notePreviousClients(caches, self.registration.scope, ids)),
+    ]),
+  );
+});
+
+// A page load is when an old page may have gone: the copy goes once none of them is left.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode !== 'navigate') return;
+  event.waitUntil(
+    openWindows().then((ids) => dropPreviousCodeWhenUnused(caches, self.registration.scope, ids)),
   );
 });
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 
 const ruleIs =
   (rule: CachingRule) =>
   ({ request }: { request: Request }) =>
     cachingRuleFor(request, scope) === rule;
 
+// A chunk the current version does not have: the old version's copy, for a page still on it.
+registerRoute(ruleIs('precached'), async ({ request }) => {
+  const kept = await previousCode(caches, request.url);
+  return kept ?? fetch(request);
+});
+
 registerRoute(ruleIs('shell'), createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`));
+
+/**
+ * Pictures and thumbnails are kept only whole (see wholeImage.ts); a kept one that is not (kept
+ * by an older worker, or cut short on the disk) is dropped and fetched again.
+ */
+const wholeImagesOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    (await responseImageFault(response)) === undefined ? response : null,
+  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+    if (!cachedResponse || (await responseImageFault(cachedResponse)) === undefined) {
+      return cachedResponse;
+    }
+    await (await caches.open(cacheName)).delete(request);
+    return null;
+  },
+};
 
 registerRoute(
   ruleIs('thumbnail'),
   new CacheFirst({
     cacheName: THUMBNAIL_CACHE,
     plugins: [
+      wholeImagesOnly,
       {
         // Offline, a grid cell asking for another width (the window was resized, the page
         // zoomed) still gets its picture, from the nearest width the cache holds.
@@ -99,13 +168,17 @@ registerRoute(
             request.url,
             keys.map((key) => key.url),
           );
-          return nearest ? await cache.match(nearest) : undefined;
+          const kept = nearest ? await cache.match(nearest) : undefined;
+          return kept && (await responseImageFault(kept)) === undefined ? kept : undefined;
         },
       },
     ],
   }),
 );
 
-registerRoute(ruleIs('picture'), new CacheFirst({ cacheName: PICTURE_CACHE }));
+registerRoute(
+  ruleIs('picture'),
+  new CacheFirst({ cacheName: PICTURE_CACHE, plugins: [wholeImagesOnly] }),
+);
 
 registerRoute(ruleIs('page'), new NetworkFirst({ cacheName: PAGE_CACHE }));

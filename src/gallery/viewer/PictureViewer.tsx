@@ -108,6 +108,8 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   );
   const [saver] = useState(() => new WallpaperSaver(services.files, services.shareSheet, devLog));
   const saveState = useHolderState(saver);
+  // Back over the "Saving" dialog closes it; the save goes on and says how it ended.
+  const [savingHidden, setSavingHidden] = useState(false);
   // The cropped file the location chooser is open for.
   const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);
   const [cropTitle, setCropTitle] = useState('');
@@ -161,6 +163,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     saver,
     useCallback(
       (state) => {
+        if (state.kind === 'SaveBusy') setSavingHidden(false);
         if (state.kind === 'SaveFailed') {
           showNotice({ text: SAVING_FAILED, durationMs: NOTICE_MS, swipeToDismiss: true });
         }
@@ -283,14 +286,17 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           }}
         />
       )}
-      {saveState.kind === 'SaveBusy' && <SharingDialog open title="Saving" />}
+      <SharingDialog
+        open={saveState.kind === 'SaveBusy' && !savingHidden}
+        onClose={() => setSavingHidden(true)}
+        title="Saving"
+      />
       {saveState.kind === 'SaveDone' && (
         <WallpaperSavedDialog
           outcome={saveState.outcome}
           fileName={saveState.fileName}
           size={saveState.size}
           host={platform.device.host}
-          router={router}
           onClose={() => saver.dismiss()}
         />
       )}
@@ -598,7 +604,7 @@ function ShareButton({
       >
         <ViewerGlyph codePoint={SHARE_GLYPH} size={24} />
       </Fab>
-      <SharingDialog open={sharing} />
+      <SharingDialog open={sharing} onClose={() => setSharing(false)} />
     </>
   );
 }

@@ -85,8 +85,9 @@ interface ViewerPageProps {
   readonly index: number;
   readonly count: number;
   readonly picture: GalleryPicture;
-  readonly screenWidth: number;
-  readonly screenHeight: number;
+  /** The area the picture is fitted in. */
+  readonly areaWidth: number;
+  readonly areaHeight: number;
   readonly current: boolean;
   readonly heroFrom: Rect | null;
   /** Its picture is shown, cannot be, or is held back for now. */
@@ -94,7 +95,7 @@ interface ViewerPageProps {
 }
 
 /**
- * One page: the picture laid out at the scale that fits it in the screen, centred, in a layer the
+ * One page: the picture laid out at the scale that fits it in the pager's area, centred, in a layer the
  * pager zooms and pans with a transform. The error glyph stands in for a picture that cannot load.
  */
 const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElement {
@@ -105,8 +106,8 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
   const [decoded, setDecoded] = useState(false);
   const imageRef = useRef<HTMLImageElement>(null);
   const standInRef = useRef<HTMLImageElement>(null);
-  const screen: Size = { width: props.screenWidth, height: props.screenHeight };
-  const fitted = scaledSize(picture, fitScale(picture, screen));
+  const area: Size = { width: props.areaWidth, height: props.areaHeight };
+  const fitted = scaledSize(picture, fitScale(picture, area));
   const thumbnail = thumbnailSources(picture);
 
   // The simulated device's slow picture server holds the full picture back.
@@ -258,6 +259,13 @@ export function ViewerPager(props: ViewerPagerProps): ReactElement {
     () => pager.setScreen({ width: screen.width, height: screen.height }),
     [pager, screen.width, screen.height],
   );
+  // The pictures are laid out fitted in the pager's own area, which a banner shortens.
+  const [fitArea, setFitArea] = useState<Size>(() => pager.fitArea);
+  useLayoutEffect(() => {
+    setFitArea(pager.fitArea);
+    return pager.listenFitArea(setFitArea);
+  }, [pager]);
+  const pageArea = fitArea.width > 0 && fitArea.height > 0 ? fitArea : screen;
 
   const mounted: number[] = [];
   const { reach } = props;
@@ -286,8 +294,8 @@ export function ViewerPager(props: ViewerPagerProps): ReactElement {
               index={at}
               count={pictures.length}
               picture={picture}
-              screenWidth={screen.width}
-              screenHeight={screen.height}
+              areaWidth={pageArea.width}
+              areaHeight={pageArea.height}
               current={at === index}
               heroFrom={at === props.heroIndex ? props.heroFrom : null}
               onSettled={props.onPageSettled}

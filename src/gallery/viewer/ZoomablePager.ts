@@ -58,6 +58,7 @@ export class ZoomablePager {
   #area: Size = { width: 0, height: 0 };
   #screen: Size = { width: 0, height: 0 };
   readonly #pages = new Map<number, ZoomLayer>();
+  readonly #areaListeners = new Set<(area: Size) => void>();
   #drag: PageDrag | null = null;
   /** A downward swipe of the current page, from where the finger went down. */
   #dismissDrag: { readonly startY: number; offset: number } | null = null;
@@ -119,7 +120,14 @@ export class ZoomablePager {
     this.#root = root;
     this.#track = track;
     const stopGestures = this.#gestures.attach(root);
-    // Measured as the browser lays the pager out, never by forcing a layout here.
+    // Measured once as it is attached, before the first paint, so that the pictures are first
+    // laid out (and fly in) fitted in the pager's real area, a banner strip under it included;
+    // the hero flight lays the page out at this point anyway. After that, as the browser lays
+    // the pager out, never by forcing a layout here.
+    const first = root.getBoundingClientRect();
+    if (first.width > 0 && first.height > 0) {
+      this.#resize({ width: first.width, height: first.height }, this.#screen);
+    }
     const resize = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.contentRect;
       if (box) this.#resize({ width: box.width, height: box.height }, this.#screen);
@@ -141,8 +149,25 @@ export class ZoomablePager {
   }
 
   /**
-   * The screen's size, which the scales are computed against. The pager's own size follows when
-   * the browser has laid it out; until then it is taken to fill the screen.
+   * The size the pictures are fitted in: the pager's own, once the browser has laid it out (a
+   * banner under the viewer takes its strip off the screen), the screen's until then. A picture
+   * fitted to the whole screen would reach under the banner at its fitted size, and so pan
+   * instead of closing when swiped down.
+   */
+  get fitArea(): Size {
+    const measured = this.#area.width > 0 && this.#area.height > 0;
+    return measured ? this.#area : this.#screen;
+  }
+
+  /** Hears each new fit area, for the pages to be laid out at the scale that fits them in it. */
+  listenFitArea(listener: (area: Size) => void): () => void {
+    this.#areaListeners.add(listener);
+    return () => this.#areaListeners.delete(listener);
+  }
+
+  /**
+   * The screen's size. The pager's own size follows when the browser has laid it out; until
+   * then it is taken to fill the screen.
    */
   setScreen(screen: Size): void {
     const measured = this.#area.width > 0 && this.#area.height > 0;
@@ -163,6 +188,8 @@ export class ZoomablePager {
       this.#position = this.#index;
       for (const layer of this.#pages.values()) layer.reset();
       this.#gestures.publish('initial');
+      const fitArea = this.fitArea;
+      for (const listener of this.#areaListeners) listener(fitArea);
     }
     this.#writeTrack();
     this.#writeScale();
@@ -180,8 +207,8 @@ export class ZoomablePager {
       range: PICTURE_SCALE_RANGE,
       frame: () => ({
         picture: this.#options.pictureSize(index),
-        screen: this.#screen,
-        area: this.#area,
+        screen: this.fitArea,
+        area: this.fitArea,
       }),
       onChange: (changed) => {
         if (this.#pages.get(this.#index) === changed) this.#writeScale();
@@ -374,7 +401,7 @@ export class ZoomablePager {
   }
 
   #initialScale(index: number): number {
-    return scaleLimits(this.#options.pictureSize(index), this.#screen, PICTURE_SCALE_RANGE).initial;
+    return scaleLimits(this.#options.pictureSize(index), this.fitArea, PICTURE_SCALE_RANGE).initial;
   }
 
   #writeScale(): void {

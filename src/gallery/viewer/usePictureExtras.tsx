@@ -5,11 +5,11 @@ import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import type { OriginRect } from '../../platform/files';
 import type { NoticeSpec } from '../../ui/BottomNotice';
 import { MoreOptionsButton, type MenuChoice } from '../../ui/MoreOptionsButton';
-import { useHolderListener, useHolderState } from '../../ui/useStateHolder';
+import { useHolderListener } from '../../ui/useStateHolder';
 import type { CropScreenExtras } from '../../wallpaper/CropScreen';
 import { PictureDetailsDialog } from '../../wallpaper/PictureDetailsDialog';
 import type { PictureFacts } from '../../wallpaper/pictureDetails';
-import { SharingDialog } from '../../wallpaper/SharingDialog';
+import { SavingDialog } from '../../wallpaper/SavingDialog';
 import {
   pictureSavedText,
   SAVING_FAILED,
@@ -60,11 +60,10 @@ export function usePictureExtras(
   pictures: readonly GalleryPicture[],
   showNotice: (notice: NoticeSpec) => void,
 ): PictureExtrasView {
-  const { platform, router, config } = useFrameServices();
+  const { platform, config } = useFrameServices();
   const extras = useGalleryServices().pictureExtras;
   const favourites = useFavourites();
   const [saver] = useState(() => new WallpaperSaver(platform.files, platform.shareSheet, devLog));
-  const saveState = useHolderState(saver);
   const [details, setDetails] = useState<{ facts: PictureFacts; written?: PixelSize } | null>(null);
   useHolderListener(
     saver,
@@ -155,13 +154,12 @@ export function usePictureExtras(
     screenPreview: extras.screenPreview,
     view: (
       <>
-        {saveState.kind === 'SaveBusy' && <SharingDialog open title="Saving" />}
+        <SavingDialog saver={saver} />
         {details && (
           <PictureDetailsDialog
             facts={details.facts}
             written={details.written}
             assets={platform.assets}
-            router={router}
             onClose={() => setDetails(null)}
           />
         )}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SocketError } from '../types';
+import { FakeFolder } from './fakeFolders.testing';
 import { FetchAssetBundle, MemoryFileStore, OpfsFileStore, type OffThreadWrites } from './files';
 
 describe('the asset bundle', () => {
@@ -45,92 +46,8 @@ describe('the in-memory file store', () => {
   });
 });
 
-/**
- * A small Origin Private File System: folders of files, a writable that lands on close, and
- * handles that fail with "NotFoundError" once their entry has been removed, as the browser's do.
- */
-class FakeDirectory {
-  readonly entries = new Map<string, FakeDirectory | FakeFile>();
-  removed = false;
-  walked = 0;
-
-  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDirectory> {
-    this.walked += 1;
-    return this.#entry(name, options?.create === true, () => new FakeDirectory(), FakeDirectory);
-  }
-
-  getFileHandle(name: string, options?: { create?: boolean }): Promise<FakeFile> {
-    this.walked += 1;
-    return this.#entry(name, options?.create === true, () => new FakeFile(this), FakeFile);
-  }
-
-  remove(name: string): void {
-    const entry = this.entries.get(name);
-    if (entry) entry.removed = true;
-    this.entries.delete(name);
-  }
-
-  async #entry<T extends FakeDirectory | FakeFile>(
-    name: string,
-    create: boolean,
-    make: () => T,
-    kind: abstract new (...args: never[]) => T,
-  ): Promise<T> {
-    await Promise.resolve();
-    if (this.removed) throw notFound();
-    const found = this.entries.get(name);
-    if (found instanceof kind) return found;
-    if (found || !create) throw notFound();
-    const made = make();
-    this.entries.set(name, made);
-    return made;
-  }
-}
-
-class FakeFile {
-  bytes: Uint8Array = new Uint8Array();
-  removed = false;
-  failNextWrite = false;
-
-  constructor(private readonly parent: FakeDirectory) {}
-
-  async createWritable() {
-    await Promise.resolve();
-    if (this.removed || this.parent.removed) throw notFound();
-    let pending: Uint8Array | undefined;
-    return {
-      write: async (chunk: Uint8Array) => {
-        await Promise.resolve();
-        if (this.failNextWrite) {
-          this.failNextWrite = false;
-          throw new Error('disk full');
-        }
-        pending = new Uint8Array(chunk);
-      },
-      close: async () => {
-        await Promise.resolve();
-        if (pending) this.bytes = pending;
-      },
-      abort: () => Promise.resolve(),
-    };
-  }
-
-  async getFile() {
-    await Promise.resolve();
-    if (this.removed || this.parent.removed) throw notFound();
-    const bytes = this.bytes;
-    return { arrayBuffer: () => Promise.resolve(bytes.slice().buffer) };
-  }
-}
-
-function notFound(): Error {
-  return Object.assign(new Error('A requested file or directory could not be found'), {
-    name: 'NotFoundError',
-  });
-}
-
 function opfsStore(offThread: OffThreadWrites | null = null) {
-  const root = new FakeDirectory();
+  const root = new FakeFolder();
   const store = new OpfsFileStore(
     () => Promise.resolve(root as unknown as FileSystemDirectoryHandle),
     offThread,
@@ -172,11 +89,8 @@ describe('the Origin Private File System store', () => {
   });
 
   it.each([
-    [
-      'the file',
-      (root: FakeDirectory) => (root.entries.get('tmp') as FakeDirectory).remove('a.jpg'),
-    ],
-    ['its folder', (root: FakeDirectory) => root.remove('tmp')],
+    ['the file', (root: FakeFolder) => (root.entries.get('tmp') as FakeFolder).remove('a.jpg')],
+    ['its folder', (root: FakeFolder) => root.remove('tmp')],
   ])('writes and reads again after %s was removed underneath', async (_what, removal) => {
     const { root, store } = opfsStore();
     await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));
@@ -189,7 +103,8 @@ describe('the Origin Private File System store', () => {
   it('keeps what the file held when a write fails, and the next write still lands', async () => {
     const { root, store } = opfsStore();
     await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));
-    const file = (root.entries.get('tmp') as FakeDirectory).entries.get('a.jpg') as FakeFile;
+    const file = root.file('tmp', 'a.jpg');
+    if (!file) throw new Error('no file');
     file.failNextWrite = true;
     await expect(store.writeFile('/tmp/a.jpg', new Uint8Array([2]))).rejects.toThrow('disk full');
     await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([1]));
@@ -210,7 +125,7 @@ describe('the Origin Private File System store', () => {
     await store.writeFile('tmp//a.jpg', new Uint8Array([1]));
     expect(worker.handed).toEqual(handed);
     expect(worker.readied).toEqual(readied ? ['/tmp/a.jpg'] : []);
-    const file = (root.entries.get('tmp') as FakeDirectory | undefined)?.entries.get('a.jpg');
-    expect(file instanceof FakeFile ? [...file.bytes] : []).toEqual(onPage);
+    const file = root.file('tmp', 'a.jpg');
+    expect([...(file?.bytes ?? [])]).toEqual(onPage);
   });
 });

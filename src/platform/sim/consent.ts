@@ -1,6 +1,6 @@
 import type { ConsentForm, ConsentStatus } from '../ads';
 import { oneOf, SessionSettings } from './sessionSettings';
-import type { SimDialogPresenter, SimDialogSpec } from './simDialog';
+import type { SimDialogPresenter, SimDialogSpec } from './simDialogModel';
 
 /** `failing` plays a platform call that fails; the plug-in catches it (status unknown, form false). */
 export type SimConsentStatus = ConsentStatus | 'failing';

@@ -5,7 +5,7 @@
  * the first screen: it is loaded on demand (simDrawings.ts).
  */
 import type { BannerSize } from '../ads';
-import type { SimDialogSpec } from './simDialog';
+import type { SimDialogSpec } from './simDialogModel';
 
 /** Shows a dialog and resolves with the id of the choice pressed. */
 export function showDialog(doc: Document, spec: SimDialogSpec): Promise<string> {

@@ -1,4 +1,4 @@
-import type { SimDialogSpec } from './simDialog';
+import type { SimDialogSpec } from './simDialogModel';
 
 /** A dialog presenter that records what it was asked to show and presses the button labelled so. */
 export function tapping(label: string) {

@@ -1,7 +1,7 @@
 import type { TrackingAuthorization, TrackingStatus } from '../ads';
 import type { OperatingSystem } from '../types';
 import { oneOf, SessionSettings } from './sessionSettings';
-import type { SimDialogPresenter, SimDialogSpec } from './simDialog';
+import type { SimDialogPresenter, SimDialogSpec } from './simDialogModel';
 
 /**
  * `prompt`: the user has not decided yet, so a request shows the system's prompt and the tap

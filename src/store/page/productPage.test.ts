@@ -9,7 +9,7 @@ import type { AsyncValue } from '../asyncSource';
 import type { Product } from '../model';
 import { OptionPayload } from '../optionSelection';
 import { productActivity } from '../productActivity';
-import { recommendedProducts } from './productPage.testData';
+import { recommendedProducts } from './productPage.testing';
 import type { ProductReviewsState } from '../productReviews';
 import { StoreServicesContext } from '../storeContext';
 import { createStoreServices, type StoreServices } from '../storeServices';

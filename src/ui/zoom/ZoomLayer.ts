@@ -21,7 +21,7 @@ export interface Zoom {
 export interface ZoomFrame {
   /** Pixel size of the picture. */
   readonly picture: Size;
-  /** The screen, which the fit and cover scales are taken against. */
+  /** What the fit and cover scales are taken against: the screen, or the part of it the view has. */
   readonly screen: Size;
   /** The area the picture is shown in, which a zoomed picture's edges stay outside of. */
   readonly area: Size;
@@ -105,7 +105,8 @@ export class ZoomLayer {
   hasRoom(axis: 'x' | 'y', dx: number): boolean {
     const frame = this.#options.frame();
     const bounds = panBounds(frame.picture, this.#zoom.scale, frame.area);
-    if (axis === 'y') return bounds.y > 0;
+    // Half a pixel of room is rounding, not a picture reaching past the area.
+    if (axis === 'y') return bounds.y > 0.5;
     const x = this.#zoom.x;
     return bounds.x > 0 && (dx > 0 ? x < bounds.x - 0.5 : x > -bounds.x + 0.5);
   }

@@ -1,6 +1,6 @@
 import type { Product } from '../model';
 import { readProduct } from '../productReaders';
-import { productJson, variantJson } from '../productReaders.testData';
+import { productJson, variantJson } from '../productReaders.testing';
 
 /** Two recommended products: a mug in euros, and one without images. */
 export function recommendedProducts(): readonly Product[] {

@@ -1,0 +1,320 @@
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, GALLERY_ROUTES, GALLERY_TITLES, openApp, test, topPage } from './app';
+import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
+
+// The store demo on a device without advertising: no banner or interstitial gets in the way.
+const STORE_DEMO = '?config=store-demo&sdk=19';
+const SHOP_TIME_LIMIT_MS = 15_000;
+
+async function searchDashboard(page: Page, text: string): Promise<void> {
+  await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
+  const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const results = (page: Page) => topPage(page).getByRole('list', { name: 'Search results' });
+const searching = (page: Page) => topPage(page).getByRole('progressbar', { name: 'Searching' });
+
+function holdShopAnswers(page: Page): Promise<void> {
+  return page.evaluate(() => window.kestrane?.store?.holdAnswers());
+}
+
+test.describe('a shop that does not answer', () => {
+  test("the search lists the galleries at once and the shop's row once its time is up", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page, '/', STORE_DEMO);
+    await holdShopAnswers(page);
+    await searchDashboard(page, 'gallery');
+    await expect(results(page).getByRole('listitem')).toHaveText(
+      GALLERY_TITLES.map((title) => new RegExp(`^${title}`)),
+    );
+    await expect(searching(page)).toBeVisible();
+    await page.clock.runFor(SHOP_TIME_LIMIT_MS);
+    await expect(searching(page)).toHaveCount(0);
+    const row = results(page).getByRole('listitem').filter({ hasText: 'Products could not' });
+    await expect(row).toHaveText(/Products could not be searched/);
+    await page.evaluate(() => window.kestrane?.store?.releaseAnswers());
+    await row.getByRole('button', { name: 'Try again' }).click();
+    await expect(row).toHaveCount(0);
+    await expect(results(page).getByRole('button', { name: /^Gallery 1/ })).toBeVisible();
+  });
+
+  test("the product page's progress ends in its failure and its Try again", async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, '/', STORE_DEMO);
+    await searchDashboard(page, 'shirt');
+    const row = results(page).getByRole('button', { name: /Kestrane Logo T-Shirt/ });
+    await expect(row).toBeVisible();
+    await holdShopAnswers(page);
+    await row.click();
+    const progress = topPage(page).getByRole('progressbar', { name: 'Loading product' });
+    await expect(progress).toBeVisible();
+    await page.clock.runFor(SHOP_TIME_LIMIT_MS - 1000);
+    await expect(progress).toBeVisible();
+    await page.clock.runFor(1000);
+    const panel = topPage(page).getByRole('alert');
+    await expect(panel.getByRole('heading')).toHaveText(
+      'There was an error while trying to load product',
+    );
+    await page.evaluate(() => window.kestrane?.store?.releaseAnswers());
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect(topPage(page).getByRole('heading', { level: 2 }).first()).toHaveText(
+      'Kestrane Logo T-Shirt',
+    );
+  });
+});
+
+const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
+/** A device whose start-up stops before advertising: no ad comes between a tap and its screen. */
+const NO_ADS = '?sdk=19';
+const missingCode = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'This part of the app could not be loaded.' });
+
+/** Taps the third picture of the grid on top. */
+async function openThirdPicture(page: Page): Promise<void> {
+  await topPage(page).locator('img[data-hero-tag="2"]').click();
+}
+const viewerPicture = (page: Page) =>
+  topPage(page).locator('.picture-viewer img[data-viewer-picture][data-hero-tag="2"]');
+
+test.describe('code that cannot be loaded', () => {
+  test('the host answering a chunk with its page: the tap says so, and RELOAD keeps the address', async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    await page.route('**/assets/PictureViewer-*.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+    );
+    await openApp(page, GALLERY_1);
+    await openThirdPicture(page);
+    const notice = missingCode(page);
+    await expect(notice).toBeVisible();
+    await expect(viewerPicture(page)).toHaveCount(0);
+    // The host serves the chunk again (the tab is reloaded onto the version it has).
+    await page.unroute('**/assets/PictureViewer-*.js');
+    await notice.getByRole('button', { name: 'RELOAD' }).click();
+    await expect(page).toHaveURL(new RegExp(`${GALLERY_1}$`));
+    await expect(missingCode(page)).toHaveCount(0);
+    await openThirdPicture(page);
+    await expect(viewerPicture(page)).toBeVisible();
+  });
+
+  test('offline on a first visit: the tap says to check the connection, RELOAD once it is back', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/assets/PictureViewer-*.js', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openApp(page, GALLERY_1);
+    await context.setOffline(true);
+    await openThirdPicture(page);
+    const notice = page.getByRole('alert').filter({
+      hasText: 'This part of the app could not be loaded. Please, check the internet connection.',
+    });
+    await expect(notice).toBeVisible();
+    // No worker holds the app yet: a reload now would leave the app.
+    await expect(notice.getByRole('button', { name: 'RELOAD' })).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(missingCode(page)).toHaveText('This part of the app could not be loaded.RELOAD');
+  });
+});
+
+test.describe('a second tab across an update', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a tab left on the old version opens a picture after another tab reloaded onto the new', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    const served = await servedCopyOfBuild();
+    try {
+      await openApp(page, `${served.origin}/`, NO_ADS);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      const second = await context.newPage();
+      await openApp(second, `${served.origin}/`, NO_ADS);
+
+      const { before } = await deployNextVersion(served.dir, 'PictureViewer');
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await page.getByRole('button', { name: 'RELOAD' }).click();
+      // The new version has taken over, its precache without the old viewer's chunk.
+      await expect
+        .poll(
+          () =>
+            second.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return (
+                registration?.waiting === null &&
+                registration.installing === null &&
+                registration.active?.state === 'activated'
+              );
+            }),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      expect((await page.request.get(`${served.origin}${before}`)).headers()['content-type']).toBe(
+        'text/html',
+      );
+
+      await topPage(second)
+        .getByRole('button', { name: /^Gallery 1,/ })
+        .click();
+      await openThirdPicture(second);
+      await expect(viewerPicture(second)).toBeVisible();
+      await expect(missingCode(second)).toHaveCount(0);
+    } finally {
+      await served.close();
+    }
+  });
+});
+
+const PICTURE_CACHE = 'kestrane-pictures-v1';
+const GALLERY_1_FOLDER = 'downloaded_assets/photogallery_1608762600_014a0f9110';
+/** The files of the first gallery's third, fourth and fifth pictures. */
+const THIRD = `${GALLERY_1_FOLDER}/file_1665778423719.jpg`;
+const FOURTH = `${GALLERY_1_FOLDER}/file_1665778423491.jpg`;
+const FIFTH = `${GALLERY_1_FOLDER}/file_1665778423338.jpg`;
+
+function isKept(page: Page, file: string): Promise<'image' | 'other' | 'none'> {
+  return page.evaluate(
+    async ({ cacheName, url }) => {
+      const kept = await (await caches.open(cacheName)).match(url);
+      if (!kept) return 'none';
+      return kept.headers.get('Content-Type')?.startsWith('image/') ? 'image' : 'other';
+    },
+    { cacheName: PICTURE_CACHE, url: new URL(`/${file}`, page.url()).href },
+  );
+}
+
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+async function openPicture(page: Page, index: number): Promise<void> {
+  await topPage(page).locator(`img[data-hero-tag="${index}"]`).click();
+  await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
+}
+
+const viewerPage = (page: Page, index: number) =>
+  topPage(page).locator(`.picture-viewer [data-page="${index}"]`);
+
+test.describe('what the worker keeps', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a host's page for a missing picture and a picture cut short are not kept; both come once whole", async ({
+    page,
+  }) => {
+    const served = await servedCopyOfBuild();
+    try {
+      const whole = {
+        third: await readFile(path.join(served.dir, THIRD)),
+        fourth: await readFile(path.join(served.dir, FOURTH)),
+      };
+      // The third is gone (the host answers its address with index.html, as most hosts do);
+      // the fourth is served cut in half, with a length that matches what is sent.
+      await rm(path.join(served.dir, THIRD));
+      await writeFile(
+        path.join(served.dir, FOURTH),
+        whole.fourth.subarray(0, whole.fourth.length / 2),
+      );
+      await openApp(page, `${served.origin}${GALLERY_1}`, NO_ADS);
+      await controlled(page);
+      await openPicture(page, 2);
+      await expect(viewerPage(page, 2).locator('.viewer-picture-error')).toBeVisible();
+      await page.goBack();
+      await openPicture(page, 3);
+      await expect(viewerPage(page, 3).locator('img[data-viewer-picture]')).toBeVisible();
+      expect(await isKept(page, THIRD)).toBe('none');
+      expect(await isKept(page, FOURTH)).toBe('none');
+
+      await writeFile(path.join(served.dir, THIRD), whole.third);
+      await writeFile(path.join(served.dir, FOURTH), whole.fourth);
+      await page.goto(`${served.origin}${GALLERY_1}${NO_ADS}`);
+      for (const index of [2, 3]) {
+        await openPicture(page, index);
+        const shown = viewerPage(page, index).locator('img[data-viewer-picture]');
+        await expect
+          .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBe(1080);
+        await page.goBack();
+      }
+      expect(await isKept(page, THIRD)).toBe('image');
+      expect(await isKept(page, FOURTH)).toBe('image');
+    } finally {
+      await served.close();
+    }
+  });
+
+  test("a page kept under a picture's address by an older worker is dropped and the picture fetched", async ({
+    page,
+  }) => {
+    await openApp(page, GALLERY_1, NO_ADS);
+    await controlled(page);
+    await page.evaluate(
+      async ({ cacheName, url }) => {
+        await (
+          await caches.open(cacheName)
+        ).put(
+          url,
+          new Response('<!doctype html><title>index</title>', {
+            headers: { 'Content-Type': 'text/html' },
+          }),
+        );
+      },
+      { cacheName: PICTURE_CACHE, url: new URL(`/${FIFTH}`, page.url()).href },
+    );
+    expect(await isKept(page, FIFTH)).toBe('other');
+    await openPicture(page, 4);
+    const shown = viewerPage(page, 4).locator('img[data-viewer-picture]');
+    await expect
+      .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBe(1080);
+    await expect.poll(() => isKept(page, FIFTH)).toBe('image');
+  });
+});
+
+test.describe('a picture that cannot be decoded', () => {
+  for (const { name, contentType, body } of [
+    {
+      name: "the host's page",
+      contentType: 'text/html',
+      body: Buffer.from('<!doctype html><title>Kestrane</title>'),
+    },
+    {
+      name: 'random bytes sent as a JPEG',
+      contentType: 'image/jpeg',
+      body: Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 7919) % 251)),
+    },
+  ]) {
+    test(`${name}: the viewer shows its error glyph and setting it says it failed`, async ({
+      page,
+    }) => {
+      await page.route(`**/${THIRD}`, (route) => route.fulfill({ status: 200, contentType, body }));
+      await openApp(page, GALLERY_1, NO_ADS);
+      await openPicture(page, 2);
+      await expect(viewerPage(page, 2).locator('.viewer-picture-error')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(
+        page.getByText('An error has occurred while trying to set wallpaper.'),
+      ).toBeVisible();
+      // Back on the pager, with no crop screen left to tap in vain.
+      await expect(
+        topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+      ).toHaveCount(0);
+      const log = await page.evaluate(() => window.kestrane?.devLog() ?? []);
+      expect(log.some((line) => line.includes('the picture could not be decoded'))).toBe(true);
+    });
+  }
+});
