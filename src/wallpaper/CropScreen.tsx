@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -141,10 +141,15 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const guard = useOpeningGuardRef<HTMLDivElement>();
   const screenRef = useRef<HTMLDivElement | null>(null);
   useScreenFocus(screenRef);
-  const bindScreen = (element: HTMLDivElement | null) => {
-    screenRef.current = element;
-    return guard(element);
-  };
+  // Stable: a new ref each render would guard the screen afresh after every press on it, and
+  // swallow a quick second press (the other preview toggle) as if it had opened the screen.
+  const bindScreen = useCallback(
+    (element: HTMLDivElement | null) => {
+      screenRef.current = element;
+      return guard(element);
+    },
+    [guard],
+  );
 
   return (
     <div
