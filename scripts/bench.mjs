@@ -15,6 +15,7 @@
 //   npx tsx scripts/bench.mjs --runs 9   (after a build)
 //   npx tsx scripts/bench.mjs --runs 9 --crop-only   (the crop to the file written, nothing else)
 //   npx tsx scripts/bench.mjs --runs 9 --grid-only   (the tap to the grid decoded, no viewer)
+//   npx tsx scripts/bench.mjs --runs 9 --favourites-only   (the same for Favourites of 15)
 //   npx tsx scripts/bench.mjs --runs 9 --viewer-only   (a thumbnail's tap to its picture shown)
 //   npx tsx scripts/bench.mjs --runs 9 --product-only   (a search row's tap to the product shown)
 //   npx tsx scripts/bench.mjs --trace ...   (also one traced run of each figure: where time goes)
@@ -43,6 +44,7 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CROP_ONLY = process.argv.includes('--crop-only');
 const GRID_ONLY = process.argv.includes('--grid-only');
+const FAVOURITES_ONLY = process.argv.includes('--favourites-only');
 const VIEWER_ONLY = process.argv.includes('--viewer-only');
 const PRODUCT_ONLY = process.argv.includes('--product-only');
 const TRACE = process.argv.includes('--trace');
@@ -454,13 +456,47 @@ async function swipeThrough(page, count) {
   };
 }
 
+/** What the gallery's figure taps: the first gallery's tile on the dashboard. */
+async function galleryTile(page) {
+  const tile = page.locator(
+    // A tile is named by its visible text, its count first.
+    `.stack-page:not([inert]) [aria-label="${gallery.pictures.length} ${gallery.title.replace(/"/g, '\\"')}"]`,
+  );
+  await tile.waitFor({ timeout: 60_000 });
+  return tile;
+}
+
+/** What the Favourites figure taps: the drawer's Favourites entry, the drawer opened first. */
+async function favouritesEntry(page) {
+  await page
+    .locator('.stack-page:not([inert])')
+    .getByRole('button', { name: 'Open navigation menu' })
+    .click();
+  const entry = page.getByRole('navigation').getByRole('button', { name: 'Favourites' });
+  await entry.waitFor({ timeout: 60_000 });
+  return entry;
+}
+
+/** The first gallery's pictures kept as favourites, in the gallery's order, before the app starts. */
+function seedFavourites(keys) {
+  const { localStorage } = window;
+  if (localStorage.getItem('favourites') === null)
+    localStorage.setItem('favourites', JSON.stringify(JSON.stringify(keys)));
+}
+
 /**
  * The first gallery opened from the dashboard by a tap on its tile, cold: the time from the tap
- * to its grid decoded, what the grid's images cost, and the swipe through the viewer.
+ * to its grid decoded, what the grid's images cost, and the swipe through the viewer. With
+ * `favourites`, the same for the Favourites screen holding the first gallery's pictures, opened
+ * from the drawer, without the viewer.
  */
-async function galleryRun(browser, origin, { trace = false } = {}) {
+async function galleryRun(browser, origin, { trace = false, favourites = false } = {}) {
   const { context, page } = await coldPage(browser);
   try {
+    if (favourites) {
+      const keys = gallery.pictures.map((p) => ({ gallery: gallery.id, file: p.file }));
+      await page.addInitScript(seedFavourites, keys);
+    }
     await page.addInitScript(watchMainThread);
     // The simulated ad network loads no interstitial here: the figure is the grid's, not an ad's.
     await page.addInitScript(() =>
@@ -471,11 +507,7 @@ async function galleryRun(browser, origin, { trace = false } = {}) {
     );
     await page.goto(`${origin}/`);
     await page.locator('[data-shell]').waitFor({ state: 'detached', timeout: 60_000 });
-    const tile = page.locator(
-      // A tile is named by its visible text, its count first.
-      `.stack-page:not([inert]) [aria-label="${gallery.pictures.length} ${gallery.title.replace(/"/g, '\\"')}"]`,
-    );
-    await tile.waitFor({ timeout: 60_000 });
+    const tile = await (favourites ? favouritesEntry : galleryTile)(page);
     // What the dashboard fetches after its first screen is done before the tap.
     await page.waitForTimeout(2500);
     await page.evaluate(() => {
@@ -520,7 +552,10 @@ async function galleryRun(browser, origin, { trace = false } = {}) {
       shownBytes: fetched
         .filter(({ url }) => shown.has(url))
         .reduce((s, { bytes }) => s + bytes, 0),
-      viewer: GRID_ONLY || trace ? undefined : await swipeThrough(page, galleryImages.length),
+      viewer:
+        GRID_ONLY || FAVOURITES_ONLY || favourites || trace
+          ? undefined
+          : await swipeThrough(page, galleryImages.length),
     };
   } finally {
     await context.close();
@@ -1008,7 +1043,9 @@ try {
               ? await firstScreenRows()
               : OFFLINE_ONLY
                 ? await offlineRows()
-                : await allRows();
+                : FAVOURITES_ONLY
+                  ? await favouritesRows()
+                  : await allRows();
   if (TRACE) await tracedRuns();
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nCold loads, production build, ${CPU_SLOWDOWN}x CPU slowdown, 412x839 @2.625x\n`);
@@ -1183,6 +1220,40 @@ async function gridRows() {
   return GRID_ONLY ? rows.filter(([name]) => !/pictures held|longest/.test(name)) : rows;
 }
 
+/**
+ * Favourites holding the first gallery's 15 pictures, opened from the drawer: the tap to its
+ * thumbnails decoded, beside the static grid page of the same thumbnails.
+ */
+async function favouritesRows() {
+  const runs = [];
+  const statics = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    try {
+      runs.push(await galleryRun(browser, origin, { favourites: true }));
+    } catch (error) {
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      return [['Favourites: grid', 'n/a', `(grid not shown: ${why})`]];
+    }
+    statics.push(await staticGridRun(browser, `${origin}/${STATIC_GRID}`));
+  }
+  const n = galleryImages.length;
+  const appMs = median(runs.map((r) => r.ms));
+  const staticMs = median(statics);
+  return [
+    [
+      `Favourites (${n}): thumbnails decoded after the tap, app (median of ${runs.length})`,
+      `${appMs.toFixed(0)} ms`,
+      `${runs.map((r) => r.ms.toFixed(0)).join(' ')}; ${describeSources(runs[0].sources)}`,
+    ],
+    [
+      `${n} thumbnails decoded, static page (median of ${statics.length})`,
+      `${staticMs.toFixed(0)} ms`,
+      statics.map((v) => v.toFixed(0)).join(' '),
+    ],
+    ['ratio Favourites / static', (appMs / staticMs).toFixed(2), 'target <= 1.3'],
+  ];
+}
+
 /** The first screen's figures: its JS and CSS, and its six covers painted cold beside the static page. */
 async function firstScreenRows() {
   const app = [];
@@ -1285,6 +1356,7 @@ async function allRows() {
     ...firstScreen,
     ...offline,
     ...(await galleryRows(galleryRuns, gridStatic, galleryFailure)),
+    ...(await favouritesRows()),
     [
       `first screen live, advertising on (median of ${RUNS})`,
       `${median(withAds).toFixed(0)} ms`,
