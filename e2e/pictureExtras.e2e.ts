@@ -3,6 +3,7 @@ import type { Download, Page } from '@playwright/test';
 import { fileSizeText } from '../src/wallpaper/pictureDetails';
 import { jpegSize } from '../src/wallpaper/WallpaperSaver';
 import { expect, test, GALLERY_ROUTES, openApp, topPage } from './app';
+import { recordingShareSheet, sharedBytes, sharedFiles, withoutFileSharing } from './shareSheet';
 
 const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
 /** The fourth picture of Gallery 1, "Images (12)". */
@@ -16,35 +17,6 @@ async function openPicture(page: Page, index: number): Promise<void> {
 async function choose(page: Page, choice: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: choice }).click();
-}
-
-/** What the share sheet was handed, as a browser that shares files would record it. */
-async function recordingShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record: { name: string; type: string; bytes: number[] }[] = [];
-    (window as unknown as { sharedFiles: typeof record }).sharedFiles = record;
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
-      configurable: true,
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? [])
-          record.push({
-            name: file.name,
-            type: file.type,
-            bytes: [...new Uint8Array(await file.arrayBuffer())],
-          });
-      },
-      configurable: true,
-    });
-  });
-}
-
-async function withoutFileSharing(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
-  });
 }
 
 async function bytesOf(download: Download): Promise<Buffer> {
@@ -63,16 +35,11 @@ test.describe('on a person’s browser', () => {
     await expect(
       page.getByText('Handed to the share sheet as gallery-1-images-12-1080x2340.jpg'),
     ).toBeVisible();
-    const shared = await page.evaluate(
-      () =>
-        (window as unknown as { sharedFiles: { name: string; type: string; bytes: number[] }[] })
-          .sharedFiles,
-    );
     const original = await (await page.request.get(`/${PICTURE_4}`)).body();
-    expect(shared.map((file) => [file.name, file.type])).toEqual([
-      ['gallery-1-images-12-1080x2340.jpg', 'image/jpeg'],
+    expect(await sharedFiles(page)).toEqual([
+      { name: 'gallery-1-images-12-1080x2340.jpg', type: 'image/jpeg', size: original.length },
     ]);
-    expect(Buffer.from(shared[0]?.bytes ?? []).equals(original)).toBe(true);
+    expect((await sharedBytes(page))[0]?.equals(original)).toBe(true);
   });
 
   test('"Save picture" downloads the full picture where files cannot be shared, and says where', async ({

@@ -33,6 +33,7 @@ import {
   SHARING_FAILED,
   type ShareResult,
 } from '../../wallpaper/PictureSharer';
+import { SavingDialog } from '../../wallpaper/SavingDialog';
 import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
@@ -108,8 +109,6 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   );
   const [saver] = useState(() => new WallpaperSaver(services.files, services.shareSheet, devLog));
   const saveState = useHolderState(saver);
-  // Back over the "Saving" dialog closes it; the save goes on and says how it ended.
-  const [savingHidden, setSavingHidden] = useState(false);
   // The cropped file the location chooser is open for.
   const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);
   const [cropTitle, setCropTitle] = useState('');
@@ -163,7 +162,6 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     saver,
     useCallback(
       (state) => {
-        if (state.kind === 'SaveBusy') setSavingHidden(false);
         if (state.kind === 'SaveFailed') {
           showNotice({ text: SAVING_FAILED, durationMs: NOTICE_MS, swipeToDismiss: true });
         }
@@ -286,11 +284,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           }}
         />
       )}
-      <SharingDialog
-        open={saveState.kind === 'SaveBusy' && !savingHidden}
-        onClose={() => setSavingHidden(true)}
-        title="Saving"
-      />
+      <SavingDialog saver={saver} />
       {saveState.kind === 'SaveDone' && (
         <WallpaperSavedDialog
           outcome={saveState.outcome}
