@@ -32,7 +32,12 @@ async function openPicture(page: Page, index: number): Promise<void> {
 
 async function cropAndSave(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'SAVE FOR WALLPAPER' }).click();
-  await topPage(page).getByRole('button', { name: 'Crop and save' }).click();
+  const crop = topPage(page).getByRole('button', { name: 'Crop and save' });
+  await expect(crop).toBeVisible();
+  // A person frames the picture first: a press on the same spot at once would be taken for the
+  // opening tap's second half, and swallowed.
+  await page.waitForTimeout(600);
+  await crop.click();
 }
 
 const savedDialog = (page: Page) => page.getByRole('dialog', { name: 'Set it as your wallpaper' });
