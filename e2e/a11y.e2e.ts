@@ -273,3 +273,40 @@ test("each dashboard tile's name holds its visible text in the order seen, its c
   const tile = topPage(page).getByRole('button', { name: '15 Gallery 1', exact: true });
   await expect(tile).toHaveAccessibleDescription('15 pictures');
 });
+
+test('Favourites, the viewer’s heart and menu, the details, and the crop’s preview', async ({
+  page,
+}) => {
+  const scan = new Scan(page);
+  const FAVOURITES = '/favourites_1767139200_5f0e7a2c41';
+  await openApp(page, FAVOURITES);
+  await expect(topPage(page).getByRole('heading', { name: 'No favourites yet' })).toBeVisible();
+  await scan.check('favourites, empty');
+
+  await page.goto(`${GALLERY_1}/3`);
+  await topPage(page).getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await scan.check('viewer with a favourite');
+  await topPage(page).getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await scan.check('viewer menu', '.MuiMenu-root');
+  await page.getByRole('menuitem', { name: 'Details' }).click();
+  await expect(page.getByRole('dialog', { name: 'Details' })).toContainText('4 of 15');
+  await scan.check('details', '.MuiDialog-root');
+  await page.getByRole('dialog', { name: 'Details' }).getByRole('button', { name: 'OK' }).click();
+
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const lock = page.getByRole('button', { name: 'Preview as the lock screen' });
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-pressed', 'true');
+  await scan.check('crop with the lock screen preview');
+  await page.getByRole('button', { name: 'Preview as the home screen' }).click();
+  await scan.check('crop with the home screen preview');
+
+  await page.goto(FAVOURITES);
+  await expect(
+    topPage(page).locator('.picture-cell-image[data-state="loaded"]').first(),
+  ).toBeVisible();
+  await scan.check('favourites grid');
+  expect(scan.found).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { jpegSize } from '../src/wallpaper/WallpaperSaver';
 import { expect, test, GALLERY_ROUTES, openApp, topPage } from './app';
+import { recordingShareSheet, sharedFiles, withoutFileSharing } from './shareSheet';
 
 // What a person gets who opens the production build in their browser: no simulated phone.
 test.use({ device: 'browser' });
@@ -21,32 +22,6 @@ function foreignRequests(page: Page): string[] {
     if (url.protocol !== 'blob:' && url.host !== own) seen.push(request.url());
   });
   return seen;
-}
-
-/** Records what the page hands the browser's share sheet, as a browser that shares files would. */
-async function recordingShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record: { name: string; type: string; size: number }[] = [];
-    (window as unknown as { sharedFiles: typeof record }).sharedFiles = record;
-    Object.defineProperty(navigator, 'canShare', {
-      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
-      configurable: true,
-    });
-    Object.defineProperty(navigator, 'share', {
-      value: (data: ShareData) => {
-        for (const file of data.files ?? [])
-          record.push({ name: file.name, type: file.type, size: file.size });
-        return Promise.resolve();
-      },
-      configurable: true,
-    });
-  });
-}
-
-async function withoutFileSharing(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
-  });
 }
 
 async function openPicture(page: Page, index: number): Promise<void> {
@@ -150,9 +125,7 @@ test.describe('the wallpaper, saved for the user to set', () => {
     await openPicture(page, 0);
     await cropAndSave(page);
     await expect(savedDialog(page)).toContainText('went to the share sheet');
-    const shared = await page.evaluate(
-      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles,
-    );
+    const shared = await sharedFiles(page);
     expect(shared).toEqual([
       { name: 'gallery-1-images-15-720x1560.jpg', type: 'image/jpeg', size: expect.any(Number) },
     ]);

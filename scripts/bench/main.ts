@@ -1,7 +1,7 @@
 // Measures what the screens cost beside plain pages that show the same with no JavaScript: the
 // first screen's JS and CSS and its six covers painted cold, the same covers reloaded offline from
 // the service worker, the first gallery's grid from a tap on its tile and a swipe through its
-// viewer, the first screen live with and without advertising, a thumbnail's tap to its picture,
+// viewer, the Favourites screen of 15 from the drawer, the first screen live with and without advertising, a thumbnail's tap to its picture,
 // a search row's tap to its product, the crop to its file written, the dashboard's layout shift
 // while its banner fills late, and Lighthouse 12's mobile scores with Chromium's installability
 // check. Cold loads, production build, 4x CPU slowdown, median of N (`--runs`, 7 by default).
@@ -25,6 +25,7 @@ import type { Bench, Measurement } from './measurement.ts';
 import { crop } from './measurements/crop.ts';
 import { advertising, lateBanner } from './measurements/firstScreenLive.ts';
 import { firstLoad } from './measurements/firstLoad.ts';
+import { favouritesGrid } from './measurements/favourites.ts';
 import { galleryGrid } from './measurements/gallery.ts';
 import { lighthouseScores } from './measurements/lighthouse.ts';
 import { offline } from './measurements/offline.ts';
@@ -36,6 +37,7 @@ const MEASUREMENTS: readonly Measurement[] = [
   firstLoad,
   offline,
   galleryGrid,
+  favouritesGrid,
   advertising,
   viewer,
   product,

@@ -7,6 +7,7 @@ import type {
 import type { FrameConfig } from '../frame/frameServices';
 import type { RatingSettings } from '../rating/RatingPromptService';
 import type { StoreSettings } from '../store/model';
+import type { PictureExtras } from '../gallery/pictureExtras';
 
 export interface ReportingSettings {
   readonly buildId: string;
@@ -32,6 +33,8 @@ export interface AppConfig extends FrameConfig {
   readonly store?: StoreSettings;
   /** What the installed app is called and described as (its web app manifest). */
   readonly webApp: WebAppSettings;
+  /** Favourites, saving, the crop's preview and picture details, each on or off. */
+  readonly pictureExtras: PictureExtras;
 }
 
 export interface WebAppSettings {

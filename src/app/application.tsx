@@ -34,6 +34,7 @@ import { StackRouter, type HistoryPort } from '../frame/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/galleryServices';
 import { pictureSubpage } from '../gallery/viewer/viewerRoute';
+import { favouriteSubpage, favouritesScreen } from '../gallery/favourites/favouritesRoute';
 import {
   CollectionPictureSource,
   FaultyPictureSource,
@@ -63,6 +64,7 @@ const productScreen = lazyComponent(() => import('../store/ProductScreen'));
 const GalleryScreen = galleryScreen.Component;
 const AboutScreen = aboutScreen.Component;
 const ProductScreen = productScreen.Component;
+const FavouritesScreen = favouritesScreen.Component;
 
 /** The shop's products matching a search: the store's services and the search code on demand. */
 function productHits(store: LazyStoreServices): HitFinder {
@@ -76,7 +78,11 @@ function productHits(store: LazyStoreServices): HitFinder {
 }
 
 /** Every kind of activity the app shows, one record each. */
-function activityKinds(config: AppConfig, store: LazyStoreServices | undefined): ActivityKinds {
+function activityKinds(
+  config: AppConfig,
+  platform: Platform,
+  store: LazyStoreServices | undefined,
+): ActivityKinds {
   return {
     dashboard: {
       screen: (activity) => <DashboardScreen activity={activity} />,
@@ -104,6 +110,18 @@ function activityKinds(config: AppConfig, store: LazyStoreServices | undefined):
       ),
       preload: aboutScreen.load,
       appBarActions: [SEARCH_ACTION],
+      scaffold: { banner: true, search: 'activities' },
+    },
+    favourites: {
+      screen: (activity) => (
+        <Suspense fallback={null}>
+          <FavouritesScreen activity={activity} />
+        </Suspense>
+      ),
+      preload: favouritesScreen.load,
+      // Each favourite has an address of its own, as a gallery's picture has.
+      subpage: favouriteSubpage(platform.preferences),
+      appBarActions: [SEARCH_ACTION, ABOUT_ACTION],
       scaffold: { banner: true, search: 'activities' },
     },
     product: {
@@ -170,7 +188,7 @@ export function createApplication(
 ): Application {
   const { config, platform, navigator, pictureFaults, shopFetch } = parts;
   const store = config.store && shopFetch ? lazyStoreServices(config.store, shopFetch) : undefined;
-  const kinds = activityKinds(config, store);
+  const kinds = activityKinds(config, platform, store);
   const screen = kindScreens(kinds);
   const audioStatus = new AudioStatusHolder();
   const router = new StackRouter<PageContent>({
@@ -222,6 +240,7 @@ export function createApplication(
       return pictureFaults ? new FaultyPictureSource(source, pictureFaults) : source;
     },
     connectivityProbeHost: config.connectivityProbeHost,
+    pictureExtras: config.pictureExtras,
     ...(pictureFaults ? { pictureHeldMs: () => pictureFaults.delayMs } : {}),
   };
   return {

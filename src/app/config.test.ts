@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ActivityEntry } from '../frame/entries';
 import type { DashboardActivity } from '../frame/model';
 import { accountSettingsFrom } from './accountSettings';
-import type { AppConfig } from './config';
+import { ALL_PICTURE_EXTRAS, NO_PICTURE_EXTRAS } from '../gallery/pictureExtras';
+import { buildAppConfig, type AppConfig } from './config';
 import { ConfigError, assertValidConfig, configProblems } from './configValidation';
 import { CONFIGURED_GALLERIES as GALLERIES, GALLERY_TITLES } from './configuredGalleries.testing';
 import { activityOfKind, entryOfKind, testConfig } from './testConfig.testing';
@@ -35,7 +36,7 @@ describe('this application configuration', () => {
     );
   });
 
-  it('lists the eight activities in order with their settings', () => {
+  it('lists the eight activities of the record in order with their settings, then Favourites', () => {
     const rows = activities.map((a) => [
       a.kind,
       a.route,
@@ -89,8 +90,21 @@ describe('this application configuration', () => {
         '',
         false,
       ],
+      [
+        'favourites',
+        '/favourites_1767139200_5f0e7a2c41',
+        'Favourites',
+        0xf004,
+        'FontAwesome5_Solid',
+        'none',
+        'backButton',
+        true,
+        'adMobBanner',
+        'adMobInterstitial',
+        true,
+      ],
     ]);
-    expect(activities.map((a) => a.description)).toEqual(['', '', '', '', '', '', '', 'null']);
+    expect(activities.map((a) => a.description)).toEqual(['', '', '', '', '', '', '', 'null', '']);
   });
 
   it('tags each gallery with photo, gallery and every title twice', () => {
@@ -120,15 +134,26 @@ describe('this application configuration', () => {
     expect(entryOfKind(config, 'dashboard').dashboardTiles.size).toBe(0);
   });
 
-  it('defines the drawer: dashboard, divider, six galleries', () => {
+  it('defines the drawer: dashboard, divider, six galleries, then Favourites', () => {
     expect(config.drawer.title).toBe('Kestrane Wallpapers');
     expect(config.drawer.subtitle).toBe('');
     expect(
       config.drawer.items.map((item) =>
         item.kind === 'activity' ? item.activity.title : 'divider',
       ),
-    ).toEqual(['Dashboard', 'divider', ...GALLERY_TITLES]);
+    ).toEqual(['Dashboard', 'divider', ...GALLERY_TITLES, 'Favourites']);
     expect(config.drawer.items[1]).toMatchObject({ height: 10, thickness: 1, indent: 15 });
+  });
+
+  it('with the picture extras switched off, is the record alone: no Favourites anywhere', () => {
+    const plain = buildAppConfig(accountSettingsFrom({}, 'http://localhost'), NO_PICTURE_EXTRAS);
+    const routes = (c: AppConfig) => c.activities.map((entry) => entry.activity().route);
+    const drawer = (c: AppConfig) =>
+      c.drawer.items.map((item) => (item.kind === 'activity' ? item.activity.route : 'divider'));
+    expect(routes(plain)).toEqual(routes(config).slice(0, 8));
+    expect(drawer(plain)).toEqual(drawer(config).slice(0, -1));
+    expect(plain.pictureExtras).toEqual(NO_PICTURE_EXTRAS);
+    expect(config.pictureExtras).toEqual(ALL_PICTURE_EXTRAS);
   });
 
   it('takes account data from the build environment', () => {
@@ -162,6 +187,19 @@ function withDashboard(
 
 describe('configuration validation', () => {
   const cases: [string, Breakage, string][] = [
+    [
+      'favourites switched on without their screen',
+      (c) => ({
+        ...c,
+        activities: c.activities.filter((entry) => entry.activity().kind !== 'favourites'),
+      }),
+      'pictureExtras.favourites is on, but no activity is the Favourites screen',
+    ],
+    [
+      'favourites switched off with their screen still listed',
+      (c) => ({ ...c, pictureExtras: { ...c.pictureExtras, favourites: false } }),
+      'pictureExtras.favourites is off, but an activity is the Favourites screen',
+    ],
     [
       'home route missing',
       (c) => ({ ...c, homeRoute: '/dashboard_1608762508_aaaaaaaaaa' }),

@@ -12,6 +12,8 @@ import {
   type TextThemeSpec,
 } from '../frame/theme';
 import { buildGalleryEntries, DASHBOARD_ROUTE } from '../gallery/galleries';
+import { favouritesActivity } from '../gallery/favourites/favouritesActivity';
+import { ALL_PICTURE_EXTRAS, type PictureExtras } from '../gallery/pictureExtras';
 import { fontAwesomeIcon } from '../ui/iconSpecs';
 import type { AccountSettings } from './accountSettings';
 import type { AppConfig } from './appConfig';
@@ -105,7 +107,10 @@ const NO_ADS: Pick<
  * configuration that does not hold together fails here, naming what is wrong, rather than deep
  * inside a screen.
  */
-export function buildAppConfig(account: AccountSettings): AppConfig {
+export function buildAppConfig(
+  account: AccountSettings,
+  pictureExtras: PictureExtras = ALL_PICTURE_EXTRAS,
+): AppConfig {
   const theme = deriveApplicationTheme({
     scheme: APP_COLOR_SCHEME,
     textSet: APP_TEXT_SET,
@@ -153,10 +158,12 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
   };
 
   const dashboardEntry = new ActivityEntry(dashboard);
+  const favourites = pictureExtras.favourites ? [favouritesActivity(activityTheme)] : [];
   const activities: readonly ActivityEntry[] = [
     ...galleries,
     dashboardEntry,
     new ActivityEntry(about),
+    ...favourites.map((activity) => new ActivityEntry(activity)),
   ];
 
   const config: AppConfig = {
@@ -174,6 +181,11 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
         ...galleries.map((entry) => ({
           kind: 'activity' as const,
           activity: entry.activity(),
+          flags: [true, false] as const,
+        })),
+        ...favourites.map((activity) => ({
+          kind: 'activity' as const,
+          activity,
           flags: [true, false] as const,
         })),
       ],
@@ -210,6 +222,7 @@ export function buildAppConfig(account: AccountSettings): AppConfig {
         'Wallpapers for your phone and tablet: browse, share and set them as your home or lock screen.',
       lang: 'en-US',
     },
+    pictureExtras,
   };
   assertValidConfig(config);
   return config;

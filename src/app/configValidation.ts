@@ -73,6 +73,14 @@ export function configProblems(config: AppConfig): string[] {
       problems.push(`activities[${index}].route "${route}" is used by an earlier activity`);
     }
   });
+  const hasFavourites = config.activities.some((entry) => entry.activity().kind === 'favourites');
+  if (config.pictureExtras.favourites !== hasFavourites) {
+    problems.push(
+      config.pictureExtras.favourites
+        ? 'pictureExtras.favourites is on, but no activity is the Favourites screen'
+        : 'pictureExtras.favourites is off, but an activity is the Favourites screen',
+    );
+  }
   if (!routes.includes(config.homeRoute)) {
     problems.push(`homeRoute "${config.homeRoute}" is not the route of any activity`);
   }

@@ -41,6 +41,7 @@ const kinds: ActivityKinds = {
   dashboard: plain('dashboard'),
   photoGallery: plain('gallery'),
   about: plain('about'),
+  favourites: plain('favourites'),
   product: {
     ...plain<ProductActivity>('product'),
     route: {

@@ -60,6 +60,12 @@ export interface AboutActivity extends ActivityFields {
   readonly developerPage: string;
 }
 
+/** The user's favourite pictures, from every gallery, in a grid of their own. */
+export interface FavouritesActivity extends ActivityFields {
+  readonly kind: 'favourites';
+  readonly columns: number;
+}
+
 /** One product of the shop, shown by the store's product page. */
 export interface ProductActivity extends ActivityFields {
   readonly kind: 'product';
@@ -67,7 +73,8 @@ export interface ProductActivity extends ActivityFields {
   readonly productId: string;
 }
 
-export type Activity = DashboardActivity | PhotoGalleryActivity | AboutActivity | ProductActivity;
+export type Activity =
+  DashboardActivity | PhotoGalleryActivity | AboutActivity | FavouritesActivity | ProductActivity;
 
 export const ABOUT_ROUTE = '/about';
 export const PRODUCT_ROUTE = '/shopifyproduct';

@@ -19,6 +19,7 @@ const kinds: ActivityKinds = {
   dashboard: plain(),
   photoGallery: plain(),
   about: plain(),
+  favourites: plain(),
   product: {
     ...plain<ProductActivity>(),
     route: {

@@ -63,6 +63,7 @@ describe('themes', () => {
       .filter((activity) => activity.kind !== 'about');
     expect(themed.map((activity) => activity.kind).sort()).toEqual([
       'dashboard',
+      'favourites',
       ...Array<string>(6).fill('photoGallery'),
     ]);
     for (const activity of themed) {

@@ -10,13 +10,12 @@ import { useHolderListener, useHolderState } from '../ui/useStateHolder';
 import { useNotice } from '../ui/useNotice';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useKeptScrollOffset } from '../ui/keptScroll';
 import { whenIdle } from '../ui/idle';
 import { useScreenSize } from '../ui/useScreenSize';
-import { columnsFor } from '../ui/windowSizeClass';
 import { GalleryCubit, type GalleryState } from './GalleryCubit';
-import { PictureTile } from './PictureTile';
-import { openPictureViewer, prefetchPictureViewer, warmPicture } from './viewer/openViewer';
+import { PictureGrid } from './PictureGrid';
+import { prefetchPictureViewer, warmPicture } from './viewer/openViewer';
+import { useViewerOpener } from './viewer/useViewerOpener';
 import './gallery.css';
 
 const COLUMNS = 3;
@@ -70,8 +69,6 @@ function GalleryGrid({
   keptScrollKey: string;
 }): ReactElement {
   const theme = useTheme();
-  const columns = columnsFor(COLUMNS, useScreenSize().width);
-  useKeptScrollOffset(scrollRef, keptScrollKey);
   return (
     <PullToRefresh
       scrollRef={scrollRef}
@@ -81,20 +78,14 @@ function GalleryGrid({
       strokeWidth={2.5}
       color={theme.palette.primary.main}
     >
-      <div ref={scrollRef} className="gallery-scroll">
-        <div
-          className="gallery-grid"
-          role="list"
-          aria-label="Pictures"
-          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-        >
-          {pictures.map((picture, index) => (
-            <div role="listitem" key={`${index}:${picture.image}`}>
-              <PictureTile picture={picture} index={index} onOpen={onOpen} onPress={onPress} />
-            </div>
-          ))}
-        </div>
-      </div>
+      <PictureGrid
+        pictures={pictures}
+        columns={COLUMNS}
+        scrollRef={scrollRef}
+        onOpen={onOpen}
+        onPress={onPress}
+        keptScrollKey={keptScrollKey}
+      />
     </PullToRefresh>
   );
 }
@@ -192,36 +183,8 @@ export default function GalleryScreen({
   }, [showsGrid]);
   useEndOfScroll(scrollRef, onEnd, showsGrid);
 
-  // One viewer at a time, however fast the taps come. Whether the grid is on top is read from a
-  // ref, so that a push does not re-render every tile.
-  const opening = useRef(false);
-  const isTop = useRef(page.onTop.state);
-  useEffect(() => {
-    isTop.current = page.onTop.state;
-    return page.onTop.listen((top) => {
-      isTop.current = top;
-      if (top) opening.current = false;
-    });
-  }, [page]);
   const pictures = 'pictures' in state ? state.pictures : undefined;
-  const onOpen = useCallback(
-    (index: number) => {
-      if (!pictures || opening.current || !isTop.current) return;
-      opening.current = true;
-      const grid = scrollRef.current;
-      openPictureViewer(services, {
-        activity,
-        pictures,
-        index,
-        heroSource: (at) => grid?.querySelector<HTMLElement>(`[data-hero-tag="${at}"]`) ?? null,
-      });
-      // Should the viewer never come (an ad that is not closed, say), taps work again later.
-      window.setTimeout(() => {
-        if (isTop.current) opening.current = false;
-      }, 1000);
-    },
-    [activity, pictures, services],
-  );
+  const onOpen = useViewerOpener(activity, pictures, scrollRef);
 
   // The full picture starts loading as the finger goes down, ahead of the tap's end and the
   // viewer's first frame; not while the simulated picture server is told to be slow.

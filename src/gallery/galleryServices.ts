@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { PhotoGalleryActivity } from '../frame/model';
+import type { PictureExtras } from './pictureExtras';
 import type { PictureSource } from './pictureSource';
 
 /** What the galleries need from the app around them. */
@@ -13,6 +14,8 @@ export interface GalleryServices {
    * simulated and told to be slow; absent (or 0) for a server that answers as it can.
    */
   readonly pictureHeldMs?: () => number;
+  /** Which of the extras around a picture the configuration switches on. */
+  readonly pictureExtras: PictureExtras;
 }
 
 export const GalleryServicesContext = createContext<GalleryServices | null>(null);

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { definition as faArrowsAltV } from '@fortawesome/free-solid-svg-icons/faArrowsAltV';
+import { definition as faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { definition as faImages } from '@fortawesome/free-solid-svg-icons/faImages';
 import { definition as faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
 import { definition as faTh } from '@fortawesome/free-solid-svg-icons/faTh';
@@ -11,7 +12,7 @@ type FontAwesomeDefinition = typeof faTh;
 
 /** Only the solid glyphs the app uses are bundled, by their code point. */
 const FONT_AWESOME: ReadonlyMap<number, FontAwesomeDefinition> = new Map(
-  [faImages, faTh, faInfo, faArrowsAltV].map((definition) => [
+  [faImages, faTh, faInfo, faArrowsAltV, faHeart].map((definition) => [
     Number.parseInt(definition.icon[3], 16),
     definition,
   ]),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -28,6 +28,10 @@ import {
   type Size,
 } from './cropMath';
 import { CLOSE_GLYPH, CROP_GLYPH, ViewerGlyph } from '../ui/viewerGlyphs';
+import { CropExtrasActions, type CropScreenExtras } from './CropExtras';
+import { ScreenPreviewOverlay, type PreviewKind } from './ScreenPreview';
+
+export type { CropScreenExtras };
 
 const RESIZE_GLYPH = fontAwesomeIcon(0xf338);
 const BAND = 'rgba(0, 0, 0, 0.784)';
@@ -44,6 +48,7 @@ export interface CropScreenProps {
   readonly cropCubit: CropCubit;
   /** What the crop button says: setting the wallpaper, or saving the crop to set by hand. */
   readonly actionLabel: string;
+  readonly extras?: CropScreenExtras;
 }
 
 /** Frames the picture in the screen's shape and writes the framed part for the wallpaper. */
@@ -134,6 +139,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     void cropCubit.saveCrop(job);
   };
 
+  const [preview, setPreview] = useState<PreviewKind>('none');
   const look = appBarLook(theme);
   const { iconColor, titleStyle } = look;
   const handleColor = cssColor(theme.primaryColor);
@@ -142,10 +148,15 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const screenRef = useRef<HTMLDivElement | null>(null);
   useScreenFocus(screenRef);
   useDocumentTitle(props.documentTitle);
-  const bindScreen = (element: HTMLDivElement | null) => {
-    screenRef.current = element;
-    return guard(element);
-  };
+  // Stable: a new ref each render would guard the screen afresh after every press on it, and
+  // swallow a quick second press (the other preview toggle) as if it had opened the screen.
+  const bindScreen = useCallback(
+    (element: HTMLDivElement | null) => {
+      screenRef.current = element;
+      return guard(element);
+    },
+    [guard],
+  );
 
   return (
     <div
@@ -165,6 +176,17 @@ export function CropScreen(props: CropScreenProps): ReactElement {
           <h1 className="viewer-title" style={titleStyle}>
             {props.title}
           </h1>
+          {props.extras && (
+            <CropExtrasActions
+              extras={props.extras}
+              preview={preview}
+              onPreview={setPreview}
+              crop={onCrop}
+              written={() => framing()?.output}
+              color={iconColor}
+              size={look.iconSize}
+            />
+          )}
         </Toolbar>
       </AppBar>
       <main className="crop-body">
@@ -187,14 +209,19 @@ export function CropScreen(props: CropScreenProps): ReactElement {
               onChange={(_pixels, percent) => setCrop(byCorner(percent))}
               onComplete={(_pixels, percent) => setSettled(byCorner(percent))}
               renderSelectionAddon={() => (
-                <span className="crop-handle" aria-hidden="true">
-                  <AppIcon
-                    spec={RESIZE_GLYPH}
-                    size={20}
-                    color={handleColor}
-                    style={{ transform: 'rotate(-30deg)' }}
-                  />
-                </span>
+                <>
+                  {props.extras?.screenPreview && (
+                    <ScreenPreviewOverlay kind={preview} screen={screen} />
+                  )}
+                  <span className="crop-handle" aria-hidden="true">
+                    <AppIcon
+                      spec={RESIZE_GLYPH}
+                      size={20}
+                      color={handleColor}
+                      style={{ transform: 'rotate(-30deg)' }}
+                    />
+                  </span>
+                </>
               )}
             >
               <img

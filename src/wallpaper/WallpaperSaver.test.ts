@@ -3,6 +3,7 @@ import { MemoryFileStore } from '../platform/browser/files';
 import type { OriginRect, ShareSheet } from '../platform/files';
 import {
   jpegSize,
+  pictureSavedText,
   SAVING_FAILED,
   savedFileName,
   WallpaperSaver,
@@ -135,5 +136,55 @@ describe('WallpaperSaver', () => {
     await first;
     expect(calls).toBe(1);
     expect(subject.state.kind).toBe('SaveDone');
+  });
+
+  describe('a picture saved at its full size', () => {
+    const picture = {
+      image: 'downloaded_assets/photogallery_1/file_1665778423057.jpg',
+      title: 'Images (7)',
+      description: '',
+      fileName: 'Images (7).jpg',
+      width: 1080,
+      height: 2340,
+    };
+    const bytes = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
+
+    it.each(['shared', 'downloaded'] as const)(
+      'hands the asset’s own bytes on under the gallery’s and picture’s names (%s)',
+      async (outcome) => {
+        const shared: (readonly string[])[] = [];
+        const { files, subject } = saver({
+          shareFiles: (paths) => (shared.push(paths), Promise.resolve(outcome)),
+        });
+        const assets = {
+          load: (path: string) =>
+            Promise.resolve(path === picture.image ? bytes : new Uint8Array()),
+        };
+        await subject.savePicture(assets, picture, names, origin);
+        expect(shared).toEqual([['/tmp/gallery-1-images-7-1080x2340.jpg']]);
+        expect(await files.readFile('/tmp/gallery-1-images-7-1080x2340.jpg')).toEqual(bytes);
+        expect(subject.state).toEqual({
+          kind: 'SaveDone',
+          outcome,
+          fileName: 'gallery-1-images-7-1080x2340.jpg',
+          size: { width: 1080, height: 2340 },
+        });
+        expect(pictureSavedText(outcome, 'x.jpg')).toBe(
+          outcome === 'downloaded'
+            ? 'Saved to your downloads as x.jpg'
+            : 'Handed to the share sheet as x.jpg',
+        );
+      },
+    );
+
+    it('fails, and shares nothing, when the picture cannot be loaded', async () => {
+      let calls = 0;
+      const { subject, log } = saver({ shareFiles: () => (calls++, Promise.resolve('shared')) });
+      const assets = { load: () => Promise.reject(new Error('offline')) };
+      await subject.savePicture(assets, picture, names, origin);
+      expect(subject.state).toEqual({ kind: 'SaveFailed', message: SAVING_FAILED });
+      expect(calls).toBe(0);
+      expect(log).toEqual(['Error: offline']);
+    });
   });
 });

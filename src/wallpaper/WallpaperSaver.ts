@@ -1,7 +1,9 @@
 import { StateHolder } from '../core/StateHolder';
 import { errorText } from '../core/devLog';
+import type { GalleryPicture } from '../frame/model';
 import {
   joinPath,
+  type AssetBundle,
   type FileStore,
   type OriginRect,
   type ShareOutcome,
@@ -93,6 +95,13 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
+/** Where a saved picture went, in a notice. */
+export function pictureSavedText(outcome: ShareOutcome, fileName: string): string {
+  return outcome === 'downloaded'
+    ? `Saved to your downloads as ${fileName}`
+    : `Handed to the share sheet as ${fileName}`;
+}
+
 /** Belongs to one open picture viewer, and ends with it. */
 export class WallpaperSaver extends StateHolder<WallpaperSaveState> {
   constructor(
@@ -104,12 +113,43 @@ export class WallpaperSaver extends StateHolder<WallpaperSaveState> {
   }
 
   /** Saves the cropped file under a name of its own; one save at a time. */
-  async save(file: CroppedFile, names: SavedPictureNames, origin: OriginRect): Promise<void> {
+  save(file: CroppedFile, names: SavedPictureNames, origin: OriginRect): Promise<void> {
+    return this.keep(
+      async () => {
+        const bytes = await this.files.readFile(file.path);
+        return { bytes, size: jpegSize(bytes) };
+      },
+      names,
+      origin,
+    );
+  }
+
+  /** Saves a picture's own file, at its full size, the same way. */
+  savePicture(
+    assets: AssetBundle,
+    picture: GalleryPicture,
+    names: SavedPictureNames,
+    origin: OriginRect,
+  ): Promise<void> {
+    return this.keep(
+      async () => ({
+        bytes: await assets.load(picture.image),
+        size: { width: picture.width, height: picture.height },
+      }),
+      names,
+      origin,
+    );
+  }
+
+  private async keep(
+    read: () => Promise<{ bytes: Uint8Array; size: PixelSize | undefined }>,
+    names: SavedPictureNames,
+    origin: OriginRect,
+  ): Promise<void> {
     if (this.state.kind === 'SaveBusy') return;
     this.publish({ kind: 'SaveBusy' });
     try {
-      const bytes = await this.files.readFile(file.path);
-      const size = jpegSize(bytes);
+      const { bytes, size } = await read();
       const fileName = savedFileName(names, size);
       const path = joinPath(await this.files.temporaryDirectory(), fileName);
       await this.files.writeFile(path, bytes);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { appLive, armTap, onColdPage, swipeLeft, tapTime } from '../coldPage.ts';
 import { fileBytes } from '../files.ts';
 import { gridDecoded, longest, pictureSettled, type GridDecoded, type Span } from '../inPage.ts';
@@ -88,28 +88,62 @@ async function swipeThrough(page: Page, count: number): Promise<Swipes | undefin
   };
 }
 
+/** What a gallery's figure taps: the first gallery's tile on the dashboard. */
+async function galleryTile(page: Page): Promise<Locator> {
+  const tile = page.locator(
+    // A tile is named by its visible text, its count first.
+    `.stack-page:not([inert]) [aria-label="${gallery.pictures.length} ${gallery.title.replace(/"/g, '\\"')}"]`,
+  );
+  await tile.waitFor({ timeout: 60_000 });
+  return tile;
+}
+
+/** What the Favourites figure taps: the drawer's Favourites entry, the drawer opened first. */
+async function favouritesEntry(page: Page): Promise<Locator> {
+  await page
+    .locator('.stack-page:not([inert])')
+    .getByRole('button', { name: 'Open navigation menu' })
+    .click();
+  const entry = page.getByRole('navigation').getByRole('button', { name: 'Favourites' });
+  await entry.waitFor({ timeout: 60_000 });
+  return entry;
+}
+
+/** The first gallery's pictures kept as favourites, in its order, before the app starts. */
+function seedFavourites(keys: readonly { gallery: string; file: string }[]): void {
+  const { localStorage } = window;
+  if (localStorage.getItem('favourites') === null)
+    localStorage.setItem('favourites', JSON.stringify(JSON.stringify(keys)));
+}
+
 /**
  * The first gallery opened from the dashboard by a tap on its tile, cold: the time from the tap
  * to its grid decoded, what the grid's images cost, and (`swipe`) the swipe through the viewer.
+ * With `favourites`, the Favourites screen holding the first gallery's pictures instead, opened
+ * from the drawer.
  */
-async function galleryRun(
+export async function galleryRun(
   { browser, origin, tracer }: Bench,
-  { trace = false, swipe = true } = {},
+  { trace = false, swipe = true, favourites = false } = {},
 ): Promise<GalleryRun> {
   return onColdPage(browser, { watchMainThread: true, noInterstitials: true }, async (page) => {
+    if (favourites) {
+      const keys = gallery.pictures.map((p) => ({ gallery: gallery.id, file: p.file }));
+      await page.addInitScript(seedFavourites, keys);
+    }
     await page.goto(`${origin}/`);
     await appLive(page);
-    const tile = page.locator(
-      // A tile is named by its visible text, its count first.
-      `.stack-page:not([inert]) [aria-label="${gallery.pictures.length} ${gallery.title.replace(/"/g, '\\"')}"]`,
-    );
-    await tile.waitFor({ timeout: 60_000 });
+    const tile = await (favourites ? favouritesEntry : galleryTile)(page);
     // What the dashboard fetches after its first screen is done before the tap.
     await page.waitForTimeout(2500);
     await armTap(page);
     const grid: GridDecoded = await tracer.traced(
       page,
-      trace ? 'tap on a dashboard tile → 15 thumbnails decoded' : undefined,
+      trace
+        ? favourites
+          ? 'tap on Favourites in the drawer → 15 thumbnails decoded'
+          : 'tap on a dashboard tile → 15 thumbnails decoded'
+        : undefined,
       (url) => url.includes('/thumbnails/'),
       async () => {
         // Watched from the press on, so that the figure does not wait for the driver's next call.
@@ -152,7 +186,7 @@ async function galleryRun(
 }
 
 /** The static grid page, cold: the time from navigation to its 15 thumbnails decoded. */
-async function staticGridRun(browser: Browser, url: string): Promise<number> {
+export async function staticGridRun(browser: Browser, url: string): Promise<number> {
   return onColdPage(browser, {}, async (page) => {
     // Watched from the document's start, as the app's grid is from the press.
     await page.addInitScript(

@@ -6,6 +6,7 @@ import {
   useState,
   type KeyboardEvent,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +33,7 @@ import {
   SHARING_FAILED,
   type ShareResult,
 } from '../../wallpaper/PictureSharer';
+import { SavingDialog } from '../../wallpaper/SavingDialog';
 import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
@@ -45,6 +47,7 @@ import { WallpaperCubit, type WallpaperState } from '../../wallpaper/WallpaperCu
 import { SAVING_FAILED, WallpaperSaver } from '../../wallpaper/WallpaperSaver';
 import { WallpaperSavedDialog } from '../../wallpaper/WallpaperSavedDialog';
 import { ZoomablePager } from './ZoomablePager';
+import { cropExtras, usePictureExtras, type ActionLook } from './usePictureExtras';
 import type { ScaleState } from '../../ui/zoom/zoomMath';
 
 export interface PictureViewerProps {
@@ -107,11 +110,10 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   );
   const [saver] = useState(() => new WallpaperSaver(services.files, services.shareSheet, devLog));
   const saveState = useHolderState(saver);
-  // Back over the "Saving" dialog closes it; the save goes on and says how it ended.
-  const [savingHidden, setSavingHidden] = useState(false);
   // The cropped file the location chooser is open for.
   const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);
   const [cropTitle, setCropTitle] = useState('');
+  const [cropIndex, setCropIndex] = useState(0);
   // The crop's file is named after its gallery and picture when it is saved.
   const cropNames = useRef({ gallery: props.activity.title, picture: '' });
   // Each picture the crop screen opens on gets a fresh crop screen.
@@ -119,6 +121,9 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const cropState = useHolderState(cropCubit);
   const notices = useNotice();
   const showNotice = notices.show;
+  const extras = usePictureExtras(props.activity, props.pictures, showNotice);
+  // The crop is saved rather than set when "Save picture" on the crop screen asked for it.
+  const [savesCrop, setSavesCrop] = useState(false);
 
   useHolderListener(
     wallpaperCubit,
@@ -139,8 +144,9 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
             showNotice({ text: state.message, durationMs: NOTICE_MS, swipeToDismiss: true });
             return;
           case 'CropReady':
-            if (wallpaperCubit) setChoosingFor(state.file);
+            if (wallpaperCubit && !savesCrop) setChoosingFor(state.file);
             else void saver.save(state.file, cropNames.current, bottomCentre());
+            setSavesCrop(false);
             return;
           case 'CropEditing':
             setEditions((count) => count + 1);
@@ -150,14 +156,13 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
             return;
         }
       },
-      [showNotice, wallpaperCubit, saver],
+      [showNotice, wallpaperCubit, saver, savesCrop],
     ),
   );
   useHolderListener(
     saver,
     useCallback(
       (state) => {
-        if (state.kind === 'SaveBusy') setSavingHidden(false);
         if (state.kind === 'SaveFailed') {
           showNotice({ text: SAVING_FAILED, durationMs: NOTICE_MS, swipeToDismiss: true });
         }
@@ -180,10 +185,11 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const onSetWallpaper = useCallback(
     (picture: GalleryPicture) => {
       setCropTitle(picture.title);
+      setCropIndex(props.pictures.indexOf(picture));
       cropNames.current = { gallery: props.activity.title, picture: picture.title };
       void cropCubit.loadForCrop(picture.image);
     },
-    [cropCubit, props.activity.title],
+    [cropCubit, props.activity.title, props.pictures],
   );
 
   // The pager stays mounted under the crop screen, so that closing it returns to the same page.
@@ -245,6 +251,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
         services={services}
         onSetWallpaper={onSetWallpaper}
         onShared={onShared}
+        pictureActions={extras.appBarActions}
       />
       {editing !== null && (
         <CropScreen
@@ -256,6 +263,10 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           bytes={editing.bytes}
           cropCubit={cropCubit}
           actionLabel={wallpaperCubit ? 'Crop and set as wallpaper' : 'Crop and save'}
+          extras={cropExtras(extras, props.pictures[cropIndex], cropIndex, {
+            // Where the crop button already saves, the menu need not say so again.
+            onSave: wallpaperCubit ? () => setSavesCrop(true) : undefined,
+          })}
         />
       )}
     </>
@@ -275,11 +286,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           }}
         />
       )}
-      <SharingDialog
-        open={saveState.kind === 'SaveBusy' && !savingHidden}
-        onClose={() => setSavingHidden(true)}
-        title="Saving"
-      />
+      <SavingDialog saver={saver} />
       {saveState.kind === 'SaveDone' && (
         <WallpaperSavedDialog
           outcome={saveState.outcome}
@@ -289,6 +296,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           onClose={() => saver.dismiss()}
         />
       )}
+      {extras.view}
       {notices.view}
     </ThemeProvider>
   );
@@ -309,6 +317,8 @@ interface PagerScreenProps extends PictureViewerProps {
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
   /** How a share ended, once the sheet has closed. */
   readonly onShared: (result: ShareResult) => void;
+  /** What the app bar adds over a picture: the heart, the menu. */
+  readonly pictureActions: (picture: GalleryPicture, index: number, look: ActionLook) => ReactNode;
 }
 
 /** The centred progress indicator over the pager while the crop flow loads or crops. */
@@ -461,7 +471,12 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
     >
       <div className="viewer-stage">
         {overlayVisible && stage >= APP_BAR_STAGE && (
-          <ViewerAppBar theme={theme} title={title} onBack={onBack} />
+          <ViewerAppBar
+            theme={theme}
+            title={title}
+            onBack={onBack}
+            actions={picture && ((look) => props.pictureActions(picture, index, look))}
+          />
         )}
         <ViewerPager
           pager={pager}
@@ -513,10 +528,12 @@ const ViewerAppBar = memo(function ViewerAppBar({
   theme,
   title,
   onBack,
+  actions,
 }: {
   theme: AppTheme;
   title: string;
   onBack: () => void;
+  actions: ((look: ActionLook) => ReactNode) | undefined;
 }): ReactElement {
   const look = appBarLook(theme);
   const { iconSize, iconColor, titleStyle } = look;
@@ -538,6 +555,7 @@ const ViewerAppBar = memo(function ViewerAppBar({
         <h1 className="viewer-title" style={titleStyle}>
           {title}
         </h1>
+        {actions?.({ color: iconColor, size: iconSize })}
       </Toolbar>
     </AppBar>
   );
