@@ -172,20 +172,6 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['scripts/**/*.mjs', 'dev/**/*.mjs'],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        URL: 'readonly',
-        window: 'readonly',
-        PerformanceObserver: 'readonly',
-        setTimeout: 'readonly',
-        Buffer: 'readonly',
-      },
-    },
-  },
-  {
     // The core is the state holders, the clock and the log: plain code that every layer, and
     // Node's tests, run without a view.
     files: ['src/core/**/*.{ts,tsx}'],

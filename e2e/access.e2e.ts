@@ -461,3 +461,60 @@ test('by keyboard alone: a gallery, a picture, set as wallpaper, and back', asyn
   await page.keyboard.press('Enter');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
 });
+
+test.describe('in landscape with a 48 px cutout on each side', () => {
+  const INSET = 48;
+  test.use({ viewport: { width: 892, height: 412 } });
+  test.beforeEach(async ({ page }) => {
+    await page.context().addInitScript((inset) => {
+      const apply = () => {
+        document.documentElement.style.setProperty('--sai-left', `${inset}px`);
+        document.documentElement.style.setProperty('--sai-right', `${inset}px`);
+      };
+      document.addEventListener('readystatechange', apply, { once: true });
+    }, INSET);
+  });
+
+  /** The visible controls of the top page standing in a cutout, by name and left edge. */
+  const inCutouts = (page: Page) =>
+    topPage(page)
+      .locator('button:visible')
+      .evaluateAll(
+        (buttons, inset) =>
+          buttons
+            .map((button) => ({
+              name: button.getAttribute('aria-label') ?? button.textContent,
+              box: button.getBoundingClientRect(),
+            }))
+            .filter(
+              ({ box }) =>
+                box.width > 0 && (box.left < inset - 0.5 || box.right > innerWidth - inset + 0.5),
+            )
+            .map(({ name, box }) => `${name} ${Math.round(box.left)}–${Math.round(box.right)}`),
+        INSET,
+      );
+
+  test('the gallery, the viewer and the crop screen keep every control clear of them', async ({
+    page,
+  }) => {
+    await openApp(page, GALLERY_1);
+    await expect(topPage(page).locator('.picture-cell')).toHaveCount(15);
+    expect(await inCutouts(page)).toEqual([]);
+    await topPage(page).locator('img[data-hero-tag="2"]').click();
+    const setButton = topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+    await expect(setButton).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await inCutouts(page)).toEqual([]);
+    await setButton.click();
+    await expect(
+      topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }),
+    ).toBeVisible();
+    expect(await inCutouts(page)).toEqual([]);
+    const handle = await topPage(page).locator('.crop-handle').boundingBox();
+    const picture = await topPage(page).locator('.crop-picture').boundingBox();
+    for (const box of [handle, picture]) {
+      expect(box?.x ?? 0).toBeGreaterThanOrEqual(INSET - 0.5);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(892 - INSET + 0.5);
+    }
+  });
+});

@@ -198,6 +198,13 @@ test.describe('failures', () => {
           'The picture server sent a page that could not be read',
         );
       }
+      // "Try again" stands on one line at the phone's width.
+      const lines = await panel.getByRole('button', { name: 'Try again' }).evaluate((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBe(1);
       await steer(page, (k) => k.setPictureFault('none'));
       await panel.getByRole('button', { name: 'Try again' }).click();
       await expect(cells(page)).toHaveCount(15);
@@ -255,6 +262,12 @@ test('REFRESH on the restored-connection notice loads the pictures again', async
     k.network.emit('wifi');
   });
   const notice = restoredNotice(page);
+  // Above the gallery's banner strip, not over the ad.
+  await expect(notice).toBeVisible();
+  const strip = await topPage(page).locator('.banner-strip').boundingBox();
+  const box = await notice.boundingBox();
+  expect(strip).not.toBeNull();
+  expect((box?.y ?? Infinity) + (box?.height ?? 0)).toBeLessThanOrEqual(strip?.y ?? 0);
   await notice.getByRole('button', { name: 'REFRESH' }).click();
   await expect(notice).toBeHidden();
   await expect(topPage(page).locator('.gallery-body')).toHaveAttribute(

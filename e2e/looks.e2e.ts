@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { FIXTURE_IDS } from '../dev/storefront/fixtures';
 import { expect, test, GALLERY_ROUTES, openApp, topPage } from './app';
 
@@ -174,4 +175,50 @@ test('the panels a flow brings up draw in loaded fonts too: error panel, search 
   found.push({ name: 'product page', fonts: await unloadedFonts(page) });
 
   expect(found).toEqual(found.map(({ name }) => ({ name, fonts: [] })));
+});
+
+/** WCAG's relative luminance of an sRGB colour given as 0–255 channels. */
+function luminanceOf(r: number, g: number, b: number): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+test('every tile title keeps 3:1 against the rendered cover behind it', async ({ page }) => {
+  await openApp(page);
+  const tiles = topPage(page).locator('.tile-card');
+  await expect(tiles).toHaveCount(6);
+  await page.evaluate(async () => {
+    await Promise.all(
+      [...document.querySelectorAll('img.tile-cover')].map((img) =>
+        (img as HTMLImageElement).decode(),
+      ),
+    );
+  });
+  for (const tile of await tiles.all()) {
+    const title = tile.locator('.tile-title');
+    const name = await title.textContent();
+    const colour = await title.evaluate((element) => getComputedStyle(element).color);
+    const [r = 0, g = 0, b = 0] = colour.match(/\d+(\.\d+)?/g)?.map(Number) ?? [];
+    const text = luminanceOf(r, g, b);
+    // What lies behind the letters: the title painted in no colour, the box's pixels read back.
+    await title.evaluate((element) => (element.style.color = 'transparent'));
+    const box = await title.boundingBox();
+    if (!box) throw new Error(`${name} is not laid out`);
+    const shot = await page.screenshot({ clip: box, scale: 'css' });
+    await title.evaluate((element) => (element.style.color = ''));
+    const { data, info } = await sharp(shot)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let worst = Infinity;
+    for (let at = 0; at < data.length; at += info.channels) {
+      const behind = luminanceOf(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0);
+      const ratio = (Math.max(text, behind) + 0.05) / (Math.min(text, behind) + 0.05);
+      worst = Math.min(worst, ratio);
+    }
+    expect(worst, `${name}: the weakest pixel behind its title`).toBeGreaterThanOrEqual(3);
+  }
 });

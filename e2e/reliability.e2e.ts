@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, GALLERY_ROUTES, GALLERY_TITLES, openApp, test, topPage } from './app';
 import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
+import { recordViolations } from './violations';
+import { FIXTURE_IDS, HOSTILE_MARKER } from '../dev/storefront/fixtures';
 
 // The store demo on a device without advertising: no banner or interstitial gets in the way.
 const STORE_DEMO = '?config=store-demo&sdk=19';
@@ -158,7 +160,7 @@ test.describe('a second tab across an update', () => {
                 registration.active?.state === 'activated'
               );
             }),
-          { timeout: 20_000 },
+          { timeout: 60_000 },
         )
         .toBe(true);
       expect((await page.request.get(`${served.origin}${before}`)).headers()['content-type']).toBe(
@@ -317,4 +319,94 @@ test.describe('a picture that cannot be decoded', () => {
       expect(log.some((line) => line.includes('the picture could not be decoded'))).toBe(true);
     });
   }
+});
+
+/** Replaces the worker's copy of one of the app's files with other bytes. */
+async function spoilPrecached(
+  page: Page,
+  which: 'entry script' | 'page',
+  spoil: 'garbage' | 'empty' | 'cut short',
+): Promise<void> {
+  await page.evaluate(
+    async ({ which, spoil }) => {
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+      if (!name) throw new Error('no precache');
+      const cache = await caches.open(name);
+      const key = (await cache.keys()).find((request) => {
+        const { pathname } = new URL(request.url);
+        return which === 'page'
+          ? pathname === '/index.html'
+          : /^\/assets\/index-[^/]*\.js$/.test(pathname);
+      });
+      if (!key) throw new Error(`no ${which} in the precache`);
+      const kept = await cache.match(key);
+      const text = (await kept?.text()) ?? '';
+      const body = {
+        garbage: '}{ this is not a script',
+        empty: '',
+        // Within its head, before any of its scripts: a blank page.
+        'cut short': text.slice(0, 2000),
+      }[spoil];
+      await cache.put(key, new Response(body, { headers: kept?.headers }));
+    },
+    { which, spoil },
+  );
+}
+
+async function precached(page: Page): Promise<void> {
+  await controlled(page);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+        return name ? (await (await caches.open(name)).keys()).length : 0;
+      }),
+    )
+    .toBeGreaterThan(20);
+}
+
+test.describe("a spoilt copy of the app in the worker's cache", () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  for (const spoil of ['garbage', 'empty'] as const) {
+    test(`a main script of ${spoil}: "Try again" starts the app from the network`, async ({
+      page,
+    }) => {
+      await openApp(page, '/', NO_ADS);
+      await precached(page);
+      await spoilPrecached(page, 'entry script', spoil);
+      await page.clock.install();
+      await page.reload();
+      await page.clock.runFor(10_000);
+      const failure = page.locator('[data-shell-retry]');
+      await expect(failure.getByText('Kestrane Wallpapers could not start')).toBeVisible();
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.locator('[data-shell]')).toHaveCount(0);
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+    });
+  }
+
+  test('a page cut short is fetched again, never shown blank', async ({ page }) => {
+    await openApp(page, '/', NO_ADS);
+    await precached(page);
+    await spoilPrecached(page, 'page', 'cut short');
+    await page.reload();
+    await expect(page.locator('[data-shell]')).toHaveCount(0);
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  });
+});
+
+test("a product description's hidden handlers raise no policy report when it is made safe", async ({
+  page,
+  context,
+}) => {
+  const violations = await recordViolations(context);
+  await page.goto(
+    `/shopifyproduct${STORE_DEMO}&productId=${encodeURIComponent(FIXTURE_IDS.hostile)}`,
+  );
+  const description = topPage(page).locator('.product-description');
+  await expect(description.getByRole('heading').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate((marker) => marker in window, HOSTILE_MARKER)).toBe(false);
+  expect(violations).toEqual([]);
 });

@@ -251,6 +251,20 @@ test.describe('store demo', () => {
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Forest Poster Set');
   });
 
+  test('a recommended product’s page, from a page a search opened, is headed by its own title', async ({
+    page,
+  }) => {
+    await (await shirtRow(page)).click();
+    const heading = topPage(page).getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Kestrane Logo T-Shirt');
+    const row = topPage(page).getByRole('list', { name: 'Recommended products' });
+    await row.getByRole('listitem').filter({ hasText: 'Enamel Camp Mug' }).click();
+    await expect(productTitle(page)).toHaveText('Enamel Camp Mug');
+    await expect(heading).toHaveText('Enamel Camp Mug');
+    await page.goBack();
+    await expect(heading).toHaveText('Kestrane Logo T-Shirt');
+  });
+
   test('a recommended product opens its own page over this one', async ({ page }) => {
     await openProduct(page, FIXTURE_IDS.shirt);
     const row = topPage(page).getByRole('list', { name: 'Recommended products' });

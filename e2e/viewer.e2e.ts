@@ -624,3 +624,21 @@ test('a picture that cannot load shows the error glyph, and the viewer carries o
   await expect(picture(page, 5)).toHaveJSProperty('complete', true);
   expect(await picture(page, 5).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
 });
+
+test('the page is named after the picture shown and its gallery, and the crop screen after both', async ({
+  page,
+}) => {
+  await openPicture(page, 4);
+  const app = 'Kestrane Wallpapers';
+  await expect(page).toHaveTitle(`Images (11) · Gallery 1 · ${app}`);
+  await page.keyboard.press('ArrowRight');
+  await expect(page).toHaveTitle(`Images (10) · Gallery 1 · ${app}`);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(topPage(page).locator('.crop-screen')).toBeVisible();
+  await expect(page).toHaveTitle(`Crop · Images (10) · Gallery 1 · ${app}`);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveTitle(`Images (10) · Gallery 1 · ${app}`);
+  await page.keyboard.press('Escape');
+  await expect(title(page)).toHaveText('Gallery 1');
+  await expect(page).toHaveTitle(`Gallery 1 · ${app}`);
+});

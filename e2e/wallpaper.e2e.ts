@@ -217,7 +217,7 @@ test('back with "Sharing" shown closes it and keeps the viewer; the share still 
 });
 
 test.describe('setting a wallpaper', () => {
-  test('turned to landscape, the crop frames the picture upright, on a dark backdrop', async ({
+  test('turned to landscape, the crop frames the picture upright, on the cropper’s white base', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 839, height: 412 });
@@ -233,7 +233,7 @@ test.describe('setting a wallpaper', () => {
     // The wallpaper's upright shape, as large as the picture allows: not a strip across it.
     expect(framed.width / framed.height).toBeCloseTo(412 / 839, 1);
     expect(Math.min(shown.width - framed.width, shown.height - framed.height)).toBeLessThan(2);
-    // Dark around the picture, as the rest of the app.
+    // White beside the picture, in the screen's frame of the theme's colour.
     const backdrop = await screen.evaluate((element) => {
       const area = element.querySelector('.crop-area');
       return [
@@ -241,7 +241,7 @@ test.describe('setting a wallpaper', () => {
         area && getComputedStyle(area).backgroundColor,
       ];
     });
-    expect(backdrop).toEqual(['rgb(29, 31, 31)', 'rgba(0, 0, 0, 0)']);
+    expect(backdrop).toEqual(['rgb(29, 31, 31)', 'rgb(255, 255, 255)']);
     // The button's icon stands beside its label, 8 px apart.
     const gap = await screen
       .getByRole('button', { name: 'Crop and set as wallpaper' })
@@ -370,6 +370,22 @@ test.describe('setting a wallpaper', () => {
     await expect(notice).toBeHidden({ timeout: 3000 });
   });
 
+  test('"Both" with a failed home screen and a set lock screen says "There was an error."', async ({
+    page,
+  }) => {
+    await openCropScreen(page, 1);
+    await page.evaluate(() => window.kestrane?.wallpaper.setAnswers([0, 1]));
+    const dialog = await cropAndChoose(page);
+    await dialog.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('There was an error.')).toBeVisible();
+    await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+    const calls = await page.evaluate(() => window.kestrane?.wallpaper.calls() ?? []);
+    expect(calls.map(({ code, answer }) => [code, answer])).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+  });
+
   test('a second notice within 4 s of the first stays its own 4 s', async ({ page }) => {
     await page.clock.install();
     await openCropScreen(page, 1);
@@ -433,6 +449,37 @@ test.describe('setting a wallpaper', () => {
     expect(Math.abs(second.width / second.height - size.width / size.height)).toBeLessThan(0.01);
     const home = await page.evaluate(() => window.kestrane?.wallpaper.home());
     expect(home).toMatchObject({ path: '/tmp/cropped_image.jpg', size: second.size });
+  });
+
+  test.describe('the corner handle resizes in any direction, the shape kept', () => {
+    const drags = [
+      { way: 'straight up', dx: 0, dy: -150, smaller: true },
+      { way: 'straight left', dx: -90, dy: 0, smaller: true },
+      { way: 'diagonally in', dx: -60, dy: -100, smaller: true },
+      { way: 'straight up, then back down', dx: 0, dy: 0, smaller: false, via: -150 },
+    ];
+    for (const { way, dx, dy, smaller, via } of drags) {
+      test(way, async ({ page }) => {
+        await openCropScreen(page, 1);
+        const selection = topPage(page).locator('.ReactCrop__crop-selection');
+        await expect(selection).toBeVisible();
+        const before = await selection.boundingBox();
+        const handle = await topPage(page).locator('.ReactCrop__drag-handle.ord-se').boundingBox();
+        if (!before || !handle) throw new Error('no selection');
+        const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        if (via !== undefined) await page.mouse.move(from.x, from.y + via, { steps: 8 });
+        await page.mouse.move(from.x + dx, from.y + dy, { steps: 8 });
+        await page.mouse.up();
+        const after = await selection.boundingBox();
+        if (!after) throw new Error('no selection');
+        if (smaller) expect(after.height).toBeLessThan(before.height - 40);
+        else expect(after.height).toBeCloseTo(before.height, 0);
+        expect(after.width / after.height).toBeCloseTo(before.width / before.height, 2);
+        expect([after.x, after.y]).toEqual([before.x, before.y]);
+      });
+    }
   });
 
   test('dismissing the chooser does nothing', async ({ page }) => {

@@ -11,9 +11,11 @@
 //
 // Usage: node scripts/generate-assets.mjs
 
+import console from 'node:console';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { GALLERIES, planGallery } from './assets/galleries.mjs';
 import { manifestSource } from './assets/manifest.mjs';

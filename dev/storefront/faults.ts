@@ -21,7 +21,9 @@ export type StorefrontFault =
   /** Products are answered without their required price range, so no reader can take them. */
   | 'unreadable'
   /** Recommendations fail on the API's side; every other query answers as usual. */
-  | 'recommendationsFail';
+  | 'recommendationsFail'
+  /** The API answers 200 with a JSON object holding neither data nor errors: `{}`. */
+  | 'emptyAnswer';
 
 export const STOREFRONT_FAULTS: readonly StorefrontFault[] = [
   'none',
@@ -33,6 +35,7 @@ export const STOREFRONT_FAULTS: readonly StorefrontFault[] = [
   'slow',
   'unreadable',
   'recommendationsFail',
+  'emptyAnswer',
 ];
 
 /**

@@ -484,6 +484,9 @@ export const HOSTILE_DESCRIPTION_HTML = [
   '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;' +
     'background:rgba(200,0,0,0.6)">Covering the page</div>',
   '<iframe src="https://example.com/embedded" width="300" height="200"></iframe>',
+  // Inside foreign content, a title or style element holds markup, not text.
+  `<svg><title><img src="x-title.png" onerror="window.${HOSTILE_MARKER} = 'svg title'"></title></svg>`,
+  `<svg><style><img src="x-style.png" onerror="window.${HOSTILE_MARKER} = 'svg style'"></style></svg>`,
 ].join('\n');
 
 const lampImage = svgImage(71, 'Lamp', '#ffb300');

@@ -283,6 +283,7 @@ export class StorefrontStandIn {
       });
     }
     if (fault === 'notJson') return textResponse(200, MAINTENANCE_PAGE, 'text/html; charset=utf-8');
+    if (fault === 'emptyAnswer') return jsonResponse(200, {});
     const parsed = readBody(body);
     if (typeof parsed === 'string') return jsonResponse(400, { errors: [{ message: parsed }] });
     const result = this.#run(parsed);

@@ -1,6 +1,7 @@
 // Turns a scene's layers into pixels and a JPEG: rasterising with sharp (librsvg), blurring,
 // casting shadows, adding grain and encoding.
 
+import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { clamp, hashString, mulberry32 } from './numbers.mjs';
 

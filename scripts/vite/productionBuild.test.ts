@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inlineScriptHashes, policyOfPage } from './contentSecurityPolicy.ts';
 import { sourceMapsDirOf, STORE_STAND_IN_WORKER } from './shippingPlugin.ts';
 import { CSS_VARIABLE_THEMES_LEFT_OUT } from './themesPlugin.ts';
@@ -31,12 +31,25 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
   let outDir = '';
   let served: string[] = [];
   let scripts = new Map<string, string>();
+  /** What the build wrote to the terminal: the service worker's own build logs there. */
+  let said = '';
 
   beforeAll(async () => {
     work = await mkdtemp(path.join(tmpdir(), 'kestrane-build-'));
     outDir = path.join(work, 'dist');
     const saved = { ...process.env };
     Object.assign(process.env, ENV);
+    const streams = [process.stdout, process.stderr].map((stream) =>
+      vi.spyOn(stream, 'write').mockImplementation((chunk: unknown) => {
+        said += String(chunk);
+        return true;
+      }),
+    );
+    const consoles = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        said += `${args.map(String).join(' ')}\n`;
+      }),
+    );
     try {
       await build({
         root: ROOT,
@@ -44,6 +57,7 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
         build: { outDir, emptyOutDir: true },
       });
     } finally {
+      for (const spy of [...streams, ...consoles]) spy.mockRestore();
       for (const key of Object.keys(ENV)) {
         if (saved[key] === undefined) Reflect.deleteProperty(process.env, key);
         else process.env[key] = saved[key];
@@ -62,6 +76,13 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     if (work !== '') await rm(work, { recursive: true, force: true });
   });
 
+  it('builds its service worker as one file, and no option of the build is deprecated', () => {
+    expect(said).toContain('serviceWorker.mjs');
+    expect(said).not.toMatch(/deprecated/i);
+    expect(served.filter((file) => /serviceWorker/.test(file))).toEqual(['serviceWorker.js']);
+    expect(scripts.get('serviceWorker.js')).not.toMatch(/\bimport\(/);
+  });
+
   it('ships only the variables the app reads', () => {
     expect(scripts.size).toBeGreaterThan(10);
     const carrying = [...scripts].filter(([, text]) => text.includes(ENV.VITE_UNUSED_CANARY));
@@ -69,6 +90,21 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     // What the app does read is there: the build is the one asked for.
     const all = [...scripts.values()].join('\n');
     expect(all).toContain('adcontrol.canary.example');
+  });
+
+  it("gives the service worker the named services' hosts and nothing else of the account", () => {
+    const worker = scripts.get('serviceWorker.js') ?? '';
+    for (const host of ['adcontrol.canary.example', 'ingest.canary.example', 'shop.canary.example'])
+      expect(worker).toContain(host);
+    // The ingest key of the reporting address, the ad units and the development keys stay out.
+    for (const value of [
+      '0123456789abcdef0123456789abcdef',
+      'ca-app-pub-',
+      '0badc0de',
+      '5f0c3e9a-1b2d-4c6e-8f10-a2b4c6d8e0f1',
+      'demo-storefront-token-0000',
+    ])
+      expect(worker).not.toContain(value);
   });
 
   it('leaves out the stand-ins of the services it names', () => {

@@ -2,6 +2,7 @@ import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { loadEnv, type Plugin, type Rollup } from 'vite';
 import { accountSettingsFrom } from '../../src/app/accountSettings.ts';
+import { neverCachedHosts } from '../../src/app/offline/cachingRules.ts';
 
 /** Where a build's source maps go: beside its folder, out of what is served. */
 export function sourceMapsDirOf(outDir: string): string {
@@ -69,6 +70,14 @@ export function shipping(): Plugin {
         define: {
           'import.meta.env.KESTRANE_AD_CONTROL_STAND_IN': JSON.stringify(account.adControlStandIn),
           'import.meta.env.KESTRANE_STORE_STAND_IN': JSON.stringify(account.storeStandIn),
+          // The service worker needs the services' hosts only, never their keys or tokens.
+          'import.meta.env.KESTRANE_NEVER_CACHED_HOSTS': JSON.stringify(
+            neverCachedHosts({
+              adControlUrl: account.adControlUrl,
+              reportingDsn: account.reportingDsn,
+              shopAddress: account.store.shopAddress,
+            }),
+          ),
         },
       };
     },

@@ -6,7 +6,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Connect, Logger } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderThumbnails, thumbnailMiddleware, type Requested } from './thumbnailsPlugin.ts';
+import { thumbnailMiddleware, type Requested } from './thumbnailMiddleware.ts';
+import { renderThumbnails } from './thumbnailRendering.ts';
 
 /** A picture in three equal bands along its long side: red, green, blue. */
 function banded(width: number, height: number): Promise<Buffer> {

@@ -29,4 +29,9 @@ interface ImportMetaEnv {
    */
   readonly KESTRANE_AD_CONTROL_STAND_IN?: boolean;
   readonly KESTRANE_STORE_STAND_IN?: boolean;
+  /**
+   * The hosts of the outside services whose answers are never cached, worked out by the build
+   * from the account data (scripts/vite/shippingPlugin.ts): all the service worker needs of it.
+   */
+  readonly KESTRANE_NEVER_CACHED_HOSTS?: readonly string[];
 }

@@ -9,6 +9,7 @@ import {
   noticeColors,
   TEXT_CONTRAST,
   TILE_COUNT_PLATE,
+  TILE_TITLE_SCRIM,
 } from './contrast';
 import { BLACK, deriveDrawerTheme, WHITE, type Argb } from './theme';
 
@@ -87,6 +88,13 @@ describe('the colour pairs the screens draw', () => {
       BLACK,
       blend(TILE_COUNT_PLATE, WHITE),
       TEXT_CONTRAST,
+    ],
+    ['tile title on its scrim over a white cover', WHITE, blend(TILE_TITLE_SCRIM, WHITE), 3],
+    [
+      'tile title on its scrim over a lavender cover',
+      WHITE,
+      blend(TILE_TITLE_SCRIM, 0xffd9c8f0),
+      3,
     ],
   ];
   it.each(pairs)('%s', (_name, color, backdrop, minimum) => {

@@ -95,6 +95,12 @@ export function noticeColors(theme: AppTheme): NoticeColors {
  */
 export const TILE_COUNT_PLATE: Argb = 0xd9ffffff;
 
+/**
+ * The scrim behind a dashboard tile's title (white, large): half-transparent black, so that the
+ * title keeps 3:1 over any cover, white included, and the cover still shows through it.
+ */
+export const TILE_TITLE_SCRIM: Argb = 0x80000000;
+
 /** The drawer's About icon: the scheme's primary variant, tinted until it shows on the drawer. */
 export function drawerAboutIconColor(drawerTheme: AppTheme): Argb {
   const scheme = drawerTheme.colorScheme;

@@ -10,7 +10,7 @@ import {
   type PhotoGalleryActivity,
 } from '../frame/model';
 import { textStyleCss } from '../frame/muiTheme';
-import { TILE_COUNT_PLATE } from '../frame/contrast';
+import { TILE_COUNT_PLATE, TILE_TITLE_SCRIM } from '../frame/contrast';
 import { cssColor } from '../frame/theme';
 import { assetUrl } from '../ui/assets';
 import { useKeptScrollOffset } from '../ui/keptScroll';
@@ -95,7 +95,14 @@ const GalleryTileView = memo(function GalleryTileView({
         >
           {tile.countText}
         </span>{' '}
-        <span className="tile-caption" style={{ backgroundColor: cssColor(card.captionColor) }}>
+        <span
+          className="tile-caption"
+          style={{
+            backgroundColor: cssColor(card.captionColor),
+            // Behind the whole title, fading out above it: the title reads on any cover.
+            backgroundImage: `linear-gradient(to top, ${cssColor(TILE_TITLE_SCRIM)} calc(100% - 8px), transparent)`,
+          }}
+        >
           <span className="tile-title" style={textStyleCss(card.titleStyle)}>
             {card.title}
           </span>

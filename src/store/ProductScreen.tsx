@@ -24,8 +24,10 @@ export interface ProductScreenProps {
  */
 export default function ProductScreen({ activity, store }: ProductScreenProps): ReactElement {
   const { open } = useFrameServices();
+  // The page of a recommended product reuses this page's activity, but is headed by the
+  // product it shows, not by the one it was opened from.
   const openProduct = useCallback(
-    (productId: string) => open({ ...activity, productId }),
+    (productId: string, title: string) => open({ ...activity, productId, title }),
     [open, activity],
   );
   // Made already, they are taken at once: `use` would hold the page back a turn.
@@ -49,7 +51,7 @@ function TitledProductScreen({
   onOpenProduct,
 }: {
   activity: ProductActivity;
-  onOpenProduct: (productId: string) => void;
+  onOpenProduct: (productId: string, title: string) => void;
 }): ReactElement {
   const state = useHolderState(useStoreServices().product(activity.productId));
   const title =

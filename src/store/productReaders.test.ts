@@ -189,6 +189,17 @@ describe('reading a product', () => {
       /decimal number/,
     ],
     ['a price amount of "NaN"', [...VARIANT, 'priceV2', 'amount'], 'NaN', /decimal number/],
+    ...(
+      [
+        ['1e309', 'beyond the doubles'],
+        ['-5.00', 'negative'],
+      ] as const
+    ).map(([amount, what]): [string, Path, Json, RegExp] => [
+      `a price amount ${what} (${amount})`,
+      [...VARIANT, 'priceV2', 'amount'],
+      amount,
+      /priceV2\.amount: expected a finite, non-negative amount/,
+    ]),
     [
       'a price amount given as a JSON number',
       [...VARIANT, 'priceV2', 'amount'],

@@ -86,7 +86,11 @@ class Reader {
     const text = this.text(member);
     if (text === undefined) return undefined;
     if (!DECIMAL.test(text)) this.fail(member, 'a decimal number');
-    return Number(text);
+    const amount = Number(text);
+    // "1e309" reads as Infinity and "-5.00" as a debt: neither is a price to show.
+    if (!Number.isFinite(amount) || amount < 0) this.fail(member, 'a finite, non-negative amount');
+    // "-0" is no price of its own either: it is shown as 0.
+    return amount === 0 ? 0 : amount;
   }
 
   nested<T>(member: string, read: (reader: Reader) => T): T {

@@ -8,7 +8,13 @@ import {
 } from '../../dev/storefront/fixtures';
 import { GRAPHQL_PATH, type StorefrontFault } from '../../dev/storefront/handler';
 import { createStorefrontStandIn } from '../../dev/storefront/inPage';
-import { loadProductsById, LoadError, ReadProductById, searchProducts } from './productQueries';
+import {
+  loadProductsById,
+  loadRecommendations,
+  LoadError,
+  ReadProductById,
+  searchProducts,
+} from './productQueries';
 import { storefrontEndpoint, StorefrontClient, type FetchFunction } from './storefrontClient';
 
 const TOKEN = DEMO_SHOP.storefrontAccessToken;
@@ -175,6 +181,25 @@ describe('the outcome', () => {
     expect(outcome.failure?.transport?.underlying).toBeInstanceOf(Error);
     expect(outcome.failure?.text).toMatch(text);
     expect(outcome.failure?.text).not.toContain(changes.storefrontAccessToken ?? TOKEN);
+  });
+});
+
+describe('an answer with neither data nor errors', () => {
+  it('is an outcome with no data and no failure', async () => {
+    const { client } = overStandIn({}, 'emptyAnswer');
+    const outcome = await client.query(ID_QUERY, { productId: FIXTURE_IDS.plainMug });
+    expect(outcome).toEqual({ data: undefined, failure: undefined });
+  });
+
+  it('fails a product as not found and recommendations as not received', async () => {
+    const { client } = overStandIn({}, 'emptyAnswer');
+    await expect(loadProductsById(client, [FIXTURE_IDS.plainMug])).rejects.toMatchObject({
+      title: 'The product not found',
+      loadMessage: 'Example: gid://shopify/Product/7480237326580',
+    });
+    await expect(loadRecommendations(client, FIXTURE_IDS.plainMug)).rejects.toThrow(
+      /^Error: recommended products not received$/,
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import {
   CombinedGraphQLErrors,
   HttpLink,
   InMemoryCache,
+  ServerError,
   type FetchPolicy,
   type TypedDocumentNode,
 } from '@apollo/client';
@@ -146,7 +147,7 @@ export class StorefrontClient {
           context: {},
           fetchPolicy: 'no-cache',
         });
-        if (result.error) return { data: undefined, failure: failureOf(result.error) };
+        if (result.error) return outcomeOfError(result.error);
         const data = result.data;
         if (data)
           this.#storeLater(() => this.#client.writeQuery({ query, variables: asked, data }));
@@ -158,10 +159,10 @@ export class StorefrontClient {
         context: {},
         ...(options.fresh ? { fetchPolicy: this.#freshPolicy } : {}),
       });
-      if (result.error) return { data: undefined, failure: failureOf(result.error) };
+      if (result.error) return outcomeOfError(result.error);
       return { data: result.data, failure: undefined };
     } catch (error) {
-      return { data: undefined, failure: failureOf(error) };
+      return outcomeOfError(error);
     }
   }
 }
@@ -183,6 +184,33 @@ function parsed(document: string): TypedDocumentNode<Record<string, unknown>> {
     documents.set(document, node);
   }
   return node;
+}
+
+/**
+ * What an error of the GraphQL client stands for. An answer that came and was read but held
+ * neither data nor errors (`{}`) is one with no data and no failure, for the queries to say what
+ * that means ("The product not found"), though the client refuses it as malformed.
+ */
+function outcomeOfError(error: unknown): QueryOutcome {
+  if (ServerError.is(error) && error.statusCode >= 200 && error.statusCode < 300) {
+    if (holdsNeitherDataNorErrors(error.bodyText)) return { data: undefined, failure: undefined };
+  }
+  return { data: undefined, failure: failureOf(error) };
+}
+
+function holdsNeitherDataNorErrors(bodyText: string): boolean {
+  try {
+    const answer: unknown = JSON.parse(bodyText);
+    return (
+      typeof answer === 'object' &&
+      answer !== null &&
+      !Array.isArray(answer) &&
+      !('data' in answer) &&
+      !('errors' in answer)
+    );
+  } catch {
+    return false;
+  }
 }
 
 function failureOf(error: unknown): QueryFailure {

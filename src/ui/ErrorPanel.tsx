@@ -20,7 +20,13 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps): ReactE
         role="alert"
         action={
           onRetry && (
-            <Button color="inherit" size="small" onClick={onRetry}>
+            // On one line, whatever the panel's text does.
+            <Button
+              color="inherit"
+              size="small"
+              onClick={onRetry}
+              sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
               Try again
             </Button>
           )

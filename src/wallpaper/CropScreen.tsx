@@ -8,6 +8,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import './cropScreen.css';
 import { appBarLook, TOOLBAR_SX } from '../frame/appBarLook';
 import { useFrameServices } from '../frame/frameServices';
+import { useDocumentTitle } from '../frame/useDocumentTitle';
 import type { PhotoGalleryActivity } from '../frame/model';
 import { cssColor, type AppTheme } from '../frame/theme';
 import { AppIcon } from '../ui/AppIcon';
@@ -18,6 +19,7 @@ import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { CropCubit } from './CropCubit';
 import { connectFiles, cropToJpeg, prepareCrop } from './cropEncoder';
 import { EarlyCrop } from './earlyCrop';
+import { useCornerDrag } from './cornerDrag';
 import {
   initialSelection,
   outputSize,
@@ -36,6 +38,8 @@ export interface CropScreenProps {
   readonly activity: PhotoGalleryActivity;
   readonly theme: AppTheme;
   readonly title: string;
+  /** The page's title while it is shown. */
+  readonly documentTitle: string;
   readonly bytes: Uint8Array;
   readonly cropCubit: CropCubit;
   /** What the crop button says: setting the wallpaper, or saving the crop to set by hand. */
@@ -95,6 +99,8 @@ export function CropScreen(props: CropScreenProps): ReactElement {
     return () => observer.disconnect();
   }, []);
 
+  const byCorner = useCornerDrag(areaRef, crop, aspect);
+
   // The crop starts as the button goes down; the click takes it up. Its worker is handed the
   // file store's port as the screen opens, to write the crop itself.
   const [early] = useState(
@@ -135,6 +141,7 @@ export function CropScreen(props: CropScreenProps): ReactElement {
   const guard = useOpeningGuardRef<HTMLDivElement>();
   const screenRef = useRef<HTMLDivElement | null>(null);
   useScreenFocus(screenRef);
+  useDocumentTitle(props.documentTitle);
   const bindScreen = (element: HTMLDivElement | null) => {
     screenRef.current = element;
     return guard(element);
@@ -177,8 +184,8 @@ export function CropScreen(props: CropScreenProps): ReactElement {
                     }
                   : undefined
               }
-              onChange={(_pixels, percent) => setCrop(percent)}
-              onComplete={(_pixels, percent) => setSettled(percent)}
+              onChange={(_pixels, percent) => setCrop(byCorner(percent))}
+              onComplete={(_pixels, percent) => setSettled(byCorner(percent))}
               renderSelectionAddon={() => (
                 <span className="crop-handle" aria-hidden="true">
                   <AppIcon

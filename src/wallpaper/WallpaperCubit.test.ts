@@ -85,7 +85,7 @@ describe('setting a wallpaper', () => {
       0,
     ],
     [
-      'both: the lock screen decides',
+      'both: a failed lock status fails',
       'both',
       [1, 0],
       [`start 1 ${P}`, 'end 1', `start 2 ${P}`, 'end 2'],
@@ -93,9 +93,17 @@ describe('setting a wallpaper', () => {
       0,
     ],
     [
-      'both: a failed home status still sets the lock screen',
+      'both: a failed home status still sets the lock screen, and says it failed',
       'both',
       [0, 1],
+      [`start 1 ${P}`, 'end 1', `start 2 ${P}`, 'end 2'],
+      { kind: 'WallpaperFailed', message: 'There was an error.' },
+      0,
+    ],
+    [
+      'both: no home status is success, beside a set lock screen',
+      'both',
+      [undefined, 1],
       [`start 1 ${P}`, 'end 1', `start 2 ${P}`, 'end 2'],
       { kind: 'WallpaperDone', message: 'Wallpaper set' },
       0,

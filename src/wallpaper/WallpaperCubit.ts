@@ -49,10 +49,14 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
           return statusText(await this.service.setWallpaperFromFile(path, HOME_SCREEN_CODE));
         case 'lockScreen':
           return statusText(await this.service.setWallpaperFromFile(path, LOCK_SCREEN_CODE));
-        case 'both':
-          // The home screen's outcome is not shown; only an error stops the lock screen's call.
-          await this.service.setWallpaperFromFile(path, HOME_SCREEN_CODE);
-          return statusText(await this.service.setWallpaperFromFile(path, LOCK_SCREEN_CODE));
+        case 'both': {
+          // A failed home screen still has the lock screen set (only an error stops that call),
+          // but the notice tells of it: "Wallpaper set" with one screen unchanged would be
+          // a failure reported as success.
+          const home = statusText(await this.service.setWallpaperFromFile(path, HOME_SCREEN_CODE));
+          const lock = statusText(await this.service.setWallpaperFromFile(path, LOCK_SCREEN_CODE));
+          return home === WALLPAPER_ERROR ? WALLPAPER_ERROR : lock;
+        }
         default:
           throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
       }

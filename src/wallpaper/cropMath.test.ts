@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  cornerResize,
   initialSelection,
   MAX_OUTPUT_PIXELS,
   outputSize,
@@ -96,5 +97,28 @@ describe("the wallpaper's shape", () => {
       regionInPixels(selection, { width: 1080, height: 2200 }),
     );
     expect(written.height).toBeGreaterThan(written.width);
+  });
+});
+
+describe('resizing the selection by its corner', () => {
+  // A 9:16 selection of 90×160 at (10, 20) on a 300×400 picture.
+  const start = { x: 10, y: 20, width: 90, height: 160 };
+  const aspect = 9 / 16;
+  const bounds = { width: 300, height: 400 };
+  it.each([
+    ['straight up', 0, -80, 45],
+    ['straight down', 0, 80, 135],
+    ['left', -45, 0, 45],
+    ['right', 45, 0, 135],
+    ['diagonally, by the longer way', 20, 80, 135],
+    ['down past the picture', 0, 900, (400 - 20) * aspect],
+    ['right past the picture', 900, 0, (400 - 20) * aspect],
+    ['up past nothing', 0, -900, 26],
+  ] as const)('%s', (_way, dx, dy, width) => {
+    const resized = cornerResize(start, { dx, dy }, aspect, bounds, 26);
+    expect(resized.x).toBe(10);
+    expect(resized.y).toBe(20);
+    expect(resized.width).toBeCloseTo(width, 6);
+    expect(resized.height).toBeCloseTo(width / aspect, 6);
   });
 });

@@ -67,3 +67,25 @@ export function regionInPixels(
   );
   return { x, y, width: Math.max(1, width), height: Math.max(1, height) };
 }
+
+/**
+ * A selection of a fixed shape resized by its bottom-right corner, dragged by (dx, dy) on the
+ * shown picture of size `bounds`: whichever way the finger moves further, in the selection's
+ * shape, sets the size (a straight vertical drag resizes as a straight horizontal one does),
+ * the top-left corner stays, and the selection stays inside the picture and no smaller than
+ * `minWidth`.
+ */
+export function cornerResize(
+  start: PixelRegion,
+  drag: { readonly dx: number; readonly dy: number },
+  aspect: number,
+  bounds: Size,
+  minWidth: number,
+): PixelRegion {
+  const byX = start.width + drag.dx;
+  const byY = (start.height + drag.dy) * aspect;
+  const wanted = Math.abs(drag.dx) >= Math.abs(drag.dy * aspect) ? byX : byY;
+  const largest = Math.max(0, Math.min(bounds.width - start.x, (bounds.height - start.y) * aspect));
+  const width = Math.min(largest, Math.max(Math.min(minWidth, largest), wanted));
+  return { x: start.x, y: start.y, width, height: width / aspect };
+}

@@ -7,19 +7,17 @@
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
-import { accountSettingsFrom } from '../accountSettings';
-import { ACCOUNT_ENV } from '../buildEnv';
 import {
   cachingRuleFor,
   nearestThumbnail,
-  neverCachedHosts,
   PAGE_CACHE,
   PICTURE_CACHE,
   RUNTIME_CACHES,
@@ -56,15 +54,15 @@ interface WorkerScope {
 }
 declare const self: WorkerScope;
 
-const account = accountSettingsFrom(ACCOUNT_ENV, self.location.origin);
+// Worked out by the build: the worker carries the services' hosts and nothing else of the
+// account data (no key, token or ingest address). A worker built without them would keep the
+// services' answers: it does not install.
+const neverHosts = import.meta.env.KESTRANE_NEVER_CACHED_HOSTS;
+if (!neverHosts) throw new Error('This service worker was built without the never-cached hosts');
 const scope: CachingScope = {
   origin: self.location.origin,
   base: import.meta.env.BASE_URL,
-  neverHosts: neverCachedHosts({
-    adControlUrl: account.adControlUrl,
-    reportingDsn: account.reportingDsn,
-    shopAddress: account.store.shopAddress,
-  }),
+  neverHosts,
 };
 
 // A new version waits until the page says the user asked for it ("RELOAD"): never on its own.
@@ -134,7 +132,33 @@ registerRoute(ruleIs('precached'), async ({ request }) => {
   return kept ?? fetch(request);
 });
 
-registerRoute(ruleIs('shell'), createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`));
+/** Whether a copy of the app's page is all there: one cut short shows a blank page. */
+async function isWholePage(page: Response): Promise<boolean> {
+  try {
+    return page.ok && (await page.clone().text()).trimEnd().endsWith('</html>');
+  } catch {
+    return false;
+  }
+}
+
+const SHELL_PAGE = `${import.meta.env.BASE_URL}index.html`;
+
+registerRoute(ruleIs('shell'), async () => {
+  const kept = await matchPrecache(SHELL_PAGE);
+  if (kept && (await isWholePage(kept))) return kept;
+  // The kept copy went bad: the network's, which takes its place.
+  try {
+    const fresh = await fetch(SHELL_PAGE, { cache: 'reload' });
+    const key = getCacheKeyForURL(SHELL_PAGE);
+    if (key && (await isWholePage(fresh))) {
+      await (await caches.open(cacheNames.precache)).put(key, fresh.clone());
+    }
+    return fresh;
+  } catch (error) {
+    if (kept) return kept;
+    throw error;
+  }
+});
 
 /**
  * Pictures and thumbnails are kept only whole (see wholeImage.ts); a kept one that is not (kept

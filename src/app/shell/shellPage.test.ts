@@ -47,7 +47,13 @@ class FakeElement {
   }
 }
 
-function page() {
+/** The device the shell runs on: connected or not, and whether a worker answered the page. */
+interface Device {
+  readonly online: boolean;
+  readonly controlled: boolean;
+}
+
+function page(device: Device = { online: true, controlled: false }) {
   const root = new FakeElement('div', { id: 'root' });
   const shell = new FakeElement('div', { 'data-shell': '' }, root);
   const header = new FakeElement('header', {}, shell);
@@ -74,14 +80,52 @@ function page() {
   };
   const win: { kestraneShell?: { tap: unknown; running: boolean; live: boolean } } = {};
   const location = { reload: vi.fn() };
+  const cacheNames = ['workbox-precache-v2-https://a.example/', 'kestrane-pictures-v1'];
+  const caches = {
+    keys: () => Promise.resolve([...cacheNames]),
+    delete: vi.fn((name: string) => {
+      cacheNames.splice(cacheNames.indexOf(name), 1);
+      return Promise.resolve(true);
+    }),
+  };
+  const unregister = vi.fn(() => Promise.resolve(true));
+  const navigator = {
+    onLine: device.online,
+    serviceWorker: {
+      controller: device.controlled ? {} : null,
+      getRegistrations: () => Promise.resolve([{ unregister }]),
+    },
+  };
   // The page's script, run as the page runs it, over these stand-ins.
-  runInNewContext(SHELL_SCRIPT, { window: win, document: doc, location, setTimeout });
+  runInNewContext(SHELL_SCRIPT, {
+    window: win,
+    document: doc,
+    location,
+    navigator,
+    caches,
+    setTimeout,
+    Promise,
+  });
   const state = () => {
     if (!win.kestraneShell) throw new Error('the script set up no state');
     return win.kestraneShell;
   };
   const click = (target: unknown) => onClick?.({ target });
-  return { state, click, classes, location, menu, about, title, tiles, cover, retry, live };
+  return {
+    state,
+    click,
+    classes,
+    location,
+    cacheNames,
+    unregister,
+    menu,
+    about,
+    title,
+    tiles,
+    cover,
+    retry,
+    live,
+  };
 }
 
 describe('the shell script', () => {
@@ -114,6 +158,26 @@ describe('the shell script', () => {
     expect(shell.state().tap).toBeNull();
   });
 
+  it.each([
+    ['offline, from the worker', { online: false, controlled: true }],
+    ['online, from the network', { online: true, controlled: false }],
+  ])('"Try again" %s only reloads', async (_name, device) => {
+    const shell = page(device);
+    shell.click(shell.retry);
+    await vi.waitFor(() => expect(shell.location.reload).toHaveBeenCalledOnce());
+    expect(shell.unregister).not.toHaveBeenCalled();
+    expect(shell.cacheNames).toHaveLength(2);
+  });
+
+  it('"Try again" online after a start from the worker drops its copy of the app first', async () => {
+    const shell = page({ online: true, controlled: true });
+    shell.click(shell.retry);
+    await vi.waitFor(() => expect(shell.location.reload).toHaveBeenCalledOnce());
+    expect(shell.unregister).toHaveBeenCalledOnce();
+    // The app's copy goes; the pictures and thumbnails kept for offline stay.
+    expect(shell.cacheNames).toEqual(['kestrane-pictures-v1']);
+  });
+
   it('shows the bar after a moment, unless the app is live by then', () => {
     const waiting = page();
     vi.advanceTimersByTime(SHELL_WAITING_MS - 1);
@@ -140,7 +204,7 @@ describe('the shell script', () => {
 
   it('carries nothing of a build: the same text every time, so a hash can allow it', () => {
     expect(SHELL_SCRIPT).not.toMatch(/eval|Function|innerHTML|import\(/);
-    expect(SHELL_SCRIPT.length).toBeLessThan(1000);
+    expect(SHELL_SCRIPT.length).toBeLessThan(1200);
   });
 });
 

@@ -2,7 +2,10 @@
  * What the built page carries besides the pre-rendered dashboard, so that the first paint is a
  * screen a user can already use: a script that remembers the last tap on it for the app to play
  * once it is live, a thin progress bar under the app bar while start-up still runs, and a
- * message with "Try again" when the bundle never runs.
+ * message with "Try again" when the bundle never runs. A page that failed to start from the
+ * service worker's copy of the app (a copy gone bad on the disk) may fail the same way from it
+ * again: online, "Try again" then drops that copy and the worker, and loads the app from the
+ * network, which registers the worker afresh.
  *
  * The script is the same text in every build (so that a content security policy can allow it by
  * its hash) and stays small: it keeps its state in `window.kestraneShell` and shows what it has
@@ -17,11 +20,16 @@ export const SHELL_FAILED_MS = 10_000;
 export const SHELL_SCRIPT = `(() => {
   const d = document, h = d.documentElement;
   const s = (window.kestraneShell = { tap: null, running: false, live: false });
+  const n = navigator, w = n.serviceWorker, r = () => location.reload();
+  const retry = () => n.onLine && w && w.controller ? Promise.all([
+    caches.keys().then((k) => Promise.all(k.filter((c) => !c.indexOf('workbox-precache')).map((c) => caches.delete(c)))),
+    w.getRegistrations().then((g) => Promise.all(g.map((x) => x.unregister()))),
+  ]).then(r, r) : r();
   d.addEventListener('click', (e) => {
     const t = e.target;
     const b = t && t.closest ? t.closest('[data-shell] button, [data-shell-retry] button') : null;
     if (!b) return;
-    if (b.closest('[data-shell-retry]')) return location.reload();
+    if (b.closest('[data-shell-retry]')) return retry();
     const tile = [...d.querySelectorAll('[data-shell] .tile-card')].indexOf(b);
     s.tap = tile < 0 ? { label: b.getAttribute('aria-label') || '' } : { tile };
   }, true);

@@ -37,6 +37,7 @@ import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
 import { CropScreen } from '../../wallpaper/CropScreen';
 import { appBarLook, TOOLBAR_SX } from '../../frame/appBarLook';
+import { useDocumentTitle, withinGallery } from '../../frame/useDocumentTitle';
 import { ViewerPager } from './ViewerPager';
 import { pictureAddress } from './pictureAddress';
 import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from '../../ui/viewerGlyphs';
@@ -251,6 +252,7 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
           activity={props.activity}
           theme={theme}
           title={cropTitle}
+          documentTitle={withinGallery('Crop', cropTitle, props.activity.title)}
           bytes={editing.bytes}
           cropCubit={cropCubit}
           actionLabel={wallpaperCubit ? 'Crop and set as wallpaper' : 'Crop and save'}
@@ -448,6 +450,7 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
 
   const picture = pictures[index];
   const title = picture?.title ?? '';
+  useDocumentTitle(withinGallery(title, props.activity.title), !props.hidden);
   return (
     <div
       className="picture-viewer"

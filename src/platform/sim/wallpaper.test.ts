@@ -32,6 +32,29 @@ describe('the simulated wallpaper service', () => {
     expect(wallpaper.calls).toEqual([{ path: '/tmp/a.jpg', code: 2, answer }]);
   });
 
+  it('answers one call each from a list, and every later call with its last', async () => {
+    const { wallpaper } = await deviceWith({ '/tmp/a.jpg': [1, 2] });
+    wallpaper.automation().setAnswers([0, 'none', 1]);
+    const statuses = [];
+    for (const code of [1, 2, 1, 2]) {
+      statuses.push(await wallpaper.setWallpaperFromFile('/tmp/a.jpg', code));
+      // The home screen's failed first call leaves it as it was.
+      if (statuses.length === 2)
+        expect([wallpaper.home, wallpaper.lock?.size]).toEqual([undefined, 2]);
+    }
+    expect(statuses).toEqual([0, undefined, 1, 1]);
+    expect(wallpaper.calls.map((call) => call.answer)).toEqual([0, 'none', 1, 1]);
+    wallpaper.automation().setAnswer(-1);
+    await expect(wallpaper.setWallpaperFromFile('/tmp/a.jpg', 1)).resolves.toBe(-1);
+  });
+
+  it.each([[[]], [['sometimes']], [[Number.NaN]]])('refuses the answers %j', async (answers) => {
+    const { wallpaper } = await deviceWith({});
+    expect(() => wallpaper.automation().setAnswers(answers as WallpaperAnswer[])).toThrow(
+      RangeError,
+    );
+  });
+
   it('throws when told to, and records the call', async () => {
     const { wallpaper } = await deviceWith({ '/tmp/a.jpg': [1] });
     wallpaper.automation().setAnswer('throw');

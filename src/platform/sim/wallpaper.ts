@@ -27,6 +27,8 @@ export interface AppliedWallpaper {
 export interface WallpaperAutomation {
   /** How later calls answer (default 1). */
   setAnswer(answer: WallpaperAnswer): void;
+  /** One answer per call, in order; the calls after them answer with the last. */
+  setAnswers(answers: readonly WallpaperAnswer[]): void;
   /** The calls so far, in the order they were made. */
   calls(): readonly WallpaperCall[];
   home(): AppliedWallpaper | undefined;
@@ -42,7 +44,8 @@ const OVERLAY_CLASS = 'sim-wallpapers';
  * screen, answers with the status automation set, and keeps every call.
  */
 export class SimulatedWallpaper implements WallpaperService {
-  answer: WallpaperAnswer = 1;
+  /** The answers still to give, one per call; the last stays for every later call. */
+  #answers: readonly WallpaperAnswer[] = [1];
   readonly calls: WallpaperCall[] = [];
   #home: AppliedWallpaper | undefined;
   #lock: AppliedWallpaper | undefined;
@@ -62,8 +65,33 @@ export class SimulatedWallpaper implements WallpaperService {
     return this.#lock;
   }
 
+  /** How every later call answers. */
+  set answer(answer: WallpaperAnswer) {
+    this.answers = [answer];
+  }
+
+  /** One answer per call, in order; the calls after them answer with the last. */
+  set answers(answers: readonly WallpaperAnswer[]) {
+    // Automation may hand over anything: a wrong answer must not pass for a status.
+    const wrong = answers.find(
+      (answer) => answer !== 'none' && answer !== 'throw' && !Number.isFinite(answer),
+    );
+    if (answers.length === 0 || wrong !== undefined) {
+      throw new RangeError(
+        `Wallpaper answers are statuses, 'none' or 'throw', at least one: ${JSON.stringify(answers)}`,
+      );
+    }
+    this.#answers = [...answers];
+  }
+
+  #nextAnswer(): WallpaperAnswer {
+    const [next = 1, ...rest] = this.#answers;
+    if (rest.length > 0) this.#answers = rest;
+    return next;
+  }
+
   async setWallpaperFromFile(path: string, code: number): Promise<number | undefined> {
-    const answer = this.answer;
+    const answer = this.#nextAnswer();
     this.calls.push({ path, code, answer });
     if (answer === 'throw') throw new Error(`Simulated wallpaper failure (code ${code})`);
     if (code !== HOME_SCREEN_CODE && code !== LOCK_SCREEN_CODE)
@@ -98,6 +126,9 @@ export class SimulatedWallpaper implements WallpaperService {
     return {
       setAnswer: (answer) => {
         this.answer = answer;
+      },
+      setAnswers: (answers) => {
+        this.answers = answers;
       },
       calls: () => [...this.calls],
       home: () => this.#home,

@@ -34,7 +34,7 @@ export interface ProductPageProps {
   readonly activity: ProductActivity;
   readonly productId: string;
   /** Opens the page of another product (a recommended one). */
-  readonly onOpenProduct?: ((productId: string) => void) | undefined;
+  readonly onOpenProduct?: ((productId: string, title: string) => void) | undefined;
 }
 
 /**
@@ -83,7 +83,7 @@ interface LoadedProductProps {
   /** The carousel's page, kept by the page while the product is shown. */
   readonly page: number;
   readonly onPageChange: (page: number) => void;
-  readonly onOpenProduct: ((productId: string) => void) | undefined;
+  readonly onOpenProduct: ((productId: string, title: string) => void) | undefined;
 }
 
 /** The column of sections of a loaded product; every section reads the one selection. */

@@ -18,7 +18,7 @@ export function RecommendationsView({
 }: {
   state: AsyncValue<readonly Product[]>;
   screenWidth: number;
-  onOpenProduct?: ((productId: string) => void) | undefined;
+  onOpenProduct?: ((productId: string, title: string) => void) | undefined;
 }): ReactElement {
   switch (state.status) {
     case 'loading':
@@ -49,7 +49,11 @@ export function RecommendationsView({
                 key={`${index}:${id ?? ''}`}
                 product={product}
                 width={screenWidth * CARD_SHARE_OF_SCREEN}
-                onOpen={onOpenProduct && id !== undefined ? () => onOpenProduct(id) : undefined}
+                onOpen={
+                  onOpenProduct && id !== undefined
+                    ? () => onOpenProduct(id, product.title ?? '')
+                    : undefined
+                }
               />
             );
           })}
@@ -64,7 +68,7 @@ export function RecommendationsSection({
   onOpenProduct,
 }: {
   productId: string;
-  onOpenProduct?: ((productId: string) => void) | undefined;
+  onOpenProduct?: ((productId: string, title: string) => void) | undefined;
 }): ReactElement {
   const source = useStoreServices().recommendations(productId);
   const state = useHolderState(source);

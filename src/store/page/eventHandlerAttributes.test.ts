@@ -14,6 +14,22 @@ describe('withoutEventHandlers', () => {
     ['a ">" inside the value', '<a title="a>b" onclick="x()">t</a>', '<a title="a>b" >t</a>'],
     ['in SVG', '<svg onload="x()"><circle r="1"/></svg>', '<svg ><circle r="1"/></svg>'],
     ['several in one tag', '<body onload=a() onpageshow="b()">', '<body  >'],
+    // Within SVG, a title or style element holds markup that the parser makes elements of.
+    [
+      'in an SVG title',
+      '<svg><title><img onerror=x()></title></svg>',
+      '<svg><title><img ></title></svg>',
+    ],
+    [
+      'in an SVG style',
+      '<svg><style><img onerror=x()></style></svg>',
+      '<svg><style><img ></style></svg>',
+    ],
+    [
+      'in a MathML style',
+      '<math><style><b onclick=x()></style></math>',
+      '<math><style><b ></style></math>',
+    ],
   ])('drops a handler %s', (_, html, expected) => {
     expect(withoutEventHandlers(html)).toBe(expected);
   });
@@ -30,9 +46,17 @@ describe('withoutEventHandlers', () => {
     ['a lone "<"', 'a < b onclick=x'],
     [
       'the hostile fixture minus its handler',
-      HOSTILE_DESCRIPTION_HTML.replace(/ onerror="[^"]*"/, ''),
+      HOSTILE_DESCRIPTION_HTML.replaceAll(/ onerror="[^"]*"/g, ''),
     ],
   ])('leaves %s as it is', (_, html) => {
+    expect(withoutEventHandlers(html)).toBe(html);
+  });
+
+  it.each([
+    ['after the SVG ends', '<svg><title>a</title></svg><style><i onclick=x></style>'],
+    ['after an HTML tag breaks out of the SVG', '<svg><p>a</p><style><i onclick=x></style></svg>'],
+    ['after a self-closed SVG', '<svg/><title><i onclick=x></title>'],
+  ])('takes raw text as text again %s', (_, html) => {
     expect(withoutEventHandlers(html)).toBe(html);
   });
 

@@ -21,6 +21,13 @@ const RAW_TEXT = new Set([
   'noembed',
   'noframes',
 ]);
+/** HTML tags that end an SVG or MathML subtree they appear in (the parser's breakout list). */
+const BREAKOUT = new Set(
+  (
+    'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img ' +
+    'li listing menu meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var'
+  ).split(' '),
+);
 const SPACE = /[\t\n\f\r ]/;
 const LETTER = /[A-Za-z]/;
 
@@ -39,6 +46,9 @@ export function withoutEventHandlers(html: string): string {
     return found < 0 ? html.length : found + end.length;
   };
 
+  // Within SVG or MathML a title or a style element holds markup, not text: its tags are
+  // looked through like any other.
+  let foreign = 0;
   while (at < html.length) {
     const open = html.indexOf('<', at);
     if (open < 0) break;
@@ -97,7 +107,14 @@ export function withoutEventHandlers(html: string): string {
       if (!endTag && name.startsWith('on')) drop(attributeStart, i);
     }
     at = i + 1;
-    if (endTag) continue;
+    const foreignRoot = tagName === 'svg' || tagName === 'math';
+    if (endTag) {
+      if (foreignRoot) foreign = Math.max(0, foreign - 1);
+      continue;
+    }
+    if (foreignRoot && html[i - 1] !== '/') foreign += 1;
+    else if (BREAKOUT.has(tagName)) foreign = 0;
+    if (foreign > 0) continue;
     if (tagName === 'plaintext') break;
     if (RAW_TEXT.has(tagName)) {
       // The element's text runs to its own end tag.

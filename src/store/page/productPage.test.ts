@@ -234,8 +234,10 @@ describe('the reviews section', () => {
 });
 
 describe('the recommendations', () => {
-  const view = (state: AsyncValue<readonly Product[]>, onOpenProduct?: (id: string) => void) =>
-    render(createElement(RecommendationsView, { state, screenWidth: 400, onOpenProduct }));
+  const view = (
+    state: AsyncValue<readonly Product[]>,
+    onOpenProduct?: (id: string, title: string) => void,
+  ) => render(createElement(RecommendationsView, { state, screenWidth: 400, onOpenProduct }));
 
   it('shows a progress indicator, then the failure as text', () => {
     expect(view({ status: 'loading' })).toContain('aria-label="Loading recommended products"');

@@ -36,14 +36,33 @@ const CONFIG: Config = {
 
 let purifier: Purifier | null | undefined;
 
+/**
+ * The window the description is parsed in: a hidden frame that may run nothing. Any document of
+ * the page itself (a parser's, a template's) weighs what it parses against the page's content
+ * security policy and reports every event handler it meets, also those the sanitiser is about to
+ * drop and those the pre-pass cannot see (`<svg><title><img onerror=…>`); a document with
+ * scripts switched off weighs nothing. Where no such frame can be made, the page's own window.
+ */
+function parsingWindow(): Window & typeof globalThis {
+  const frame = document.createElement('iframe');
+  // Same origin, so that the page can read what was parsed; no scripts, so nothing is weighed.
+  frame.setAttribute('sandbox', 'allow-same-origin');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.hidden = true;
+  document.body.append(frame);
+  return (frame.contentWindow as (Window & typeof globalThis) | null) ?? window;
+}
+
 /** One purifier of the page's own, so that its hook touches no other use of the library. */
 function pagePurifier(): Purifier | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return (purifier = null);
-  const made = DOMPurify(window);
+  const parsing = parsingWindow();
+  const made = DOMPurify(parsing);
   if (!made.isSupported) return (purifier = null);
   made.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof window.Element && node.hasAttribute('href')) {
+    if (node instanceof parsing.Element && node.hasAttribute('href')) {
       // A link of the shop opens apart from the app and cannot reach back into it.
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

@@ -1,26 +1,45 @@
 // Lighthouse 12 on the production build, with its default mobile profile (simulated throttling),
 // median of N runs per category; and whether Chromium finds the page installable (Lighthouse 12
 // has no installability audit any more: the browser's own check is asked instead).
-/* global navigator */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChrome, QUIET_CHROME_FLAGS } from './findChrome.ts';
+import { findChrome, QUIET_CHROME_FLAGS } from '../../findChrome.ts';
+import { SIMULATED_PHONE_QUERY } from '../browser.ts';
+import type { Bench, Measurement } from '../measurement.ts';
+import { firstLine, median, type Row } from '../table.ts';
 
-const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-const TARGETS = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+type Category = (typeof CATEGORIES)[number];
+const SCORES: Readonly<Record<Category, number>> = {
+  performance: 98,
+  accessibility: 100,
+  'best-practices': 100,
+  seo: 100,
+};
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const INSTALLABLE_TARGET = 'target: yes';
+/** Lighthouse takes its median of three, whatever --runs says: each run is a minute. */
+const LIGHTHOUSE_RUNS = 3;
+
+interface LighthouseRun {
+  readonly scores: Readonly<Record<Category, number>>;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly failing: Readonly<Record<Category, readonly string[]>>;
 }
 
+function byCategory<T>(value: (id: Category) => T): Record<Category, T> {
+  return Object.fromEntries(CATEGORIES.map((id) => [id, value(id)])) as Record<Category, T>;
+}
+
+const TARGETS = byCategory((id) => `target >= ${SCORES[id]}`);
+
 /** Lighthouse's scores (0–100) and first paints, one run per fresh browser. */
-async function lighthouseRun(url) {
+async function lighthouseRun(url: string): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChrome(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_CHROME_FLAGS],
@@ -30,20 +49,16 @@ async function lighthouseRun(url) {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: CATEGORIES,
+      onlyCategories: [...CATEGORIES],
     });
+    if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    const scores = Object.fromEntries(
-      CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
-    );
+    const scores = byCategory((id) => Math.round((lhr.categories[id]?.score ?? 0) * 100));
     // Per category, the weighted audits short of full marks: what to look at next.
-    const failing = Object.fromEntries(
-      CATEGORIES.map((id) => [
-        id,
-        (lhr.categories[id]?.auditRefs ?? [])
-          .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-          .map((ref) => ref.id),
-      ]),
+    const failing = byCategory((id) =>
+      (lhr.categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id),
     );
     return {
       scores,
@@ -52,7 +67,7 @@ async function lighthouseRun(url) {
       failing,
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 
@@ -60,7 +75,7 @@ async function lighthouseRun(url) {
  * Chromium's own installability check on the page: the errors it names (none: installable). A
  * profile of its own on disk, since an incognito one can install nothing.
  */
-async function installabilityErrors(url) {
+async function installabilityErrors(url: string): Promise<string[]> {
   const profile = await mkdtemp(path.join(tmpdir(), 'kestrane-install-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChrome(),
@@ -81,17 +96,17 @@ async function installabilityErrors(url) {
 }
 
 /** The table's rows: each category's median beside its target, the paints, installability. */
-export async function lighthouseRows(origin, runs) {
-  const results = [];
-  let failure;
-  for (let run = 0; run < runs && !failure; run += 1) {
+async function rows({ origin }: Bench): Promise<Row[]> {
+  const results: LighthouseRun[] = [];
+  let failure: string | undefined;
+  for (let run = 0; run < LIGHTHOUSE_RUNS && !failure; run += 1) {
     try {
-      results.push(await lighthouseRun(`${origin}/`));
+      results.push(await lighthouseRun(`${origin}/${SIMULATED_PHONE_QUERY}`));
     } catch (error) {
-      failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      failure = firstLine(error);
     }
   }
-  const rows = [];
+  const rows: Row[] = [];
   if (results.length === 0) rows.push(['Lighthouse (mobile)', 'n/a', failure ?? 'not run']);
   for (const id of CATEGORIES) {
     if (results.length === 0) break;
@@ -100,7 +115,7 @@ export async function lighthouseRows(origin, runs) {
     rows.push([
       `Lighthouse mobile ${id} (median of ${results.length})`,
       String(median(values)),
-      `target >= ${TARGETS[id]}; runs ${values.join(' ')}${missed.length ? `; short: ${missed.join(', ')}` : ''}`,
+      `${TARGETS[id]}; runs ${values.join(' ')}${missed.length ? `; short: ${missed.join(', ')}` : ''}`,
     ]);
   }
   if (results.length > 0) {
@@ -110,13 +125,21 @@ export async function lighthouseRows(origin, runs) {
       `LCP ${(median(results.map((r) => r.lcp)) / 1000).toFixed(2)} s`,
     ]);
   }
-  const errors = await installabilityErrors(`${origin}/`).catch((error) => [
-    String(error).split('\n')[0],
-  ]);
+  const errors = await installabilityErrors(`${origin}/${SIMULATED_PHONE_QUERY}`).catch(
+    (error: unknown) => [firstLine(error)],
+  );
   rows.push([
     'installable (Chromium)',
     errors.length === 0 ? 'yes' : 'no',
-    errors.length === 0 ? 'target: yes' : errors.join(', '),
+    errors.length === 0 ? INSTALLABLE_TARGET : errors.join(', '),
   ]);
   return rows;
 }
+
+/** Lighthouse 12's mobile scores, median of three, and Chromium's installability check. */
+export const lighthouseScores: Measurement = {
+  flag: '--lighthouse-only',
+  about: 'Lighthouse mobile, median of 3; installable',
+  targets: { ...TARGETS, installable: INSTALLABLE_TARGET },
+  rows,
+};
