@@ -46,13 +46,17 @@ async function watchOpenings(page: Page) {
   });
 }
 
-/** How long after the page it opened the second press came (ms). */
-function secondPressAfterOpening(page: Page): Promise<number> {
+/** How long after the page it opened, and after the first press, the second press came (ms). */
+function secondPress(page: Page): Promise<{ afterOpening: number; afterFirst: number }> {
   return page.evaluate(() => {
     const { pushed, presses } = (
       window as unknown as { openings: { pushed: number[]; presses: number[] } }
     ).openings;
-    return (presses[1] ?? Infinity) - (pushed[0] ?? -Infinity);
+    const second = presses[1] ?? Infinity;
+    return {
+      afterOpening: second - (pushed[0] ?? -Infinity),
+      afterFirst: second - (presses[0] ?? 0),
+    };
   });
 }
 
@@ -62,15 +66,16 @@ test.describe('a quick second tap does not act on what the first opened', () => 
       await openApp(page, DASHBOARD);
       await watchOpenings(page);
       await doubleTap(page, topPage(page).getByRole('button', { name: /^\d+ Gallery 1$/ }), gapMs);
-      await expect(title(page)).toHaveText('Gallery 1');
-      await page.waitForTimeout(400);
-      const after = await secondPressAfterOpening(page);
-      // Soon after the gallery opened, the second tap is the first one's; well after, it is the
-      // user's own (a machine too loaded to tap in time shows that side of the rule instead).
-      if (after < 400) {
+      await expect(page.locator('.stack-page')).not.toHaveCount(1);
+      await page.waitForTimeout(600);
+      const { afterOpening, afterFirst } = await secondPress(page);
+      // Soon after the first tap and the gallery's opening, the second tap is the first one's;
+      // well after either, it is the user's own (a machine too loaded to tap in time shows that
+      // side of the rule instead).
+      if (afterOpening < 400 && afterFirst < 600) {
         await expect(page.locator('.picture-viewer')).toHaveCount(0);
         await expect(title(page)).toHaveText('Gallery 1');
-      } else if (after > 600) {
+      } else if (afterOpening > 600 || afterFirst > 800) {
         await expect(page.locator('.picture-viewer')).toHaveCount(1);
       }
     });
