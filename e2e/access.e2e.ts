@@ -112,20 +112,25 @@ async function expectRing(page: Page) {
     if (!focused || focused === document.body) return null;
     const style = getComputedStyle(focused);
     const after = getComputedStyle(focused, '::after');
+    const before = getComputedStyle(focused, '::before');
     return {
       outline: style.outlineStyle !== 'none' ? Number.parseFloat(style.outlineWidth) : 0,
-      // A cell of the grid draws its ring inside it, over the picture.
       inset: after.boxShadow.includes('inset') ? 3 : 0,
+      // A tile or a cell of the grid draws its ring inside it, over the picture.
+      over:
+        before.content !== 'none' && before.borderTopStyle !== 'none'
+          ? Number.parseFloat(before.borderTopWidth)
+          : 0,
     };
   });
   expect(ring).not.toBeNull();
-  expect(Math.max(ring?.outline ?? 0, ring?.inset ?? 0)).toBeGreaterThanOrEqual(2);
+  expect(Math.max(ring?.outline ?? 0, ring?.inset ?? 0, ring?.over ?? 0)).toBeGreaterThanOrEqual(2);
 }
 
 /** Presses Tab until the control is focused, checking the ring at every stop. */
-async function tabTo(page: Page, control: Locator, limit = 20) {
+async function tabTo(page: Page, control: Locator, limit = 20, key = 'Tab') {
   for (let step = 0; step < limit; step += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     await expectRing(page);
     if (await control.evaluate((element) => element === document.activeElement)) return;
   }
@@ -457,7 +462,9 @@ test('by keyboard alone: a gallery, a picture, set as wallpaper, and back', asyn
   await expect(viewerTitle).toHaveText(thirdTitle ?? '');
   await page.keyboard.press('Escape');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 2');
-  await tabTo(page, topPage(page).getByRole('button', { name: 'Back' }));
+  // The focus is back on the picture that opened the viewer; the app bar's Back is behind it.
+  await expect(third).toBeFocused();
+  await tabTo(page, topPage(page).getByRole('button', { name: 'Back' }), 20, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
 });

@@ -87,6 +87,8 @@ describe('thumbnailMiddleware', () => {
     const requestable = new Map<string, Requested>([
       ['thumbnails/g/file_1-30.webp', { asset, width: 30, format: 'webp' }],
       ['thumbnails/g/my pic, 2-30.jpg', { asset, width: 30, format: 'jpg' }],
+      // Asked for by one case alone, so that no other case has rendered it before.
+      ['thumbnails/g/file_1-40.webp', { asset, width: 40, format: 'webp' }],
     ]);
     const middleware = thumbnailMiddleware(() => requestable, '/app/thumbnails/', cacheDir, logger);
     server = createServer((req: Connect.IncomingMessage, res) =>
@@ -105,18 +107,20 @@ describe('thumbnailMiddleware', () => {
   });
 
   it('renders a thumbnail when first asked for, then answers from the cache', async () => {
-    const url = `${origin}/app/thumbnails/g/file_1-30.webp`;
+    const cached = async () => (await readdir(cacheDir).catch(() => [])).length;
+    const before = await cached();
+    const url = `${origin}/app/thumbnails/g/file_1-40.webp`;
     const first = await fetch(url);
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe('image/webp');
     const meta = await sharp(Buffer.from(await first.arrayBuffer())).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 30, 30]);
-    expect(await readdir(cacheDir)).toHaveLength(1);
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 40, 40]);
+    expect(await cached()).toBe(before + 1);
 
     const etag = first.headers.get('etag') ?? '';
     const again = await fetch(url, { headers: { 'If-None-Match': etag } });
     expect(again.status).toBe(304);
-    expect(await readdir(cacheDir)).toHaveLength(1);
+    expect(await cached()).toBe(before + 1);
   });
 
   it('decodes the address: a name with a space and a comma is found', async () => {

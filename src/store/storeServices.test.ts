@@ -1,8 +1,9 @@
 import { demoShopSettings } from './demoShop.testing';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SHOP, FIXTURE_IDS, UNKNOWN_PRODUCT_ID } from '../../dev/storefront/fixtures';
 import { createStorefrontStandIn } from '../../dev/storefront/inPage';
 import type { AsyncValue } from './asyncSource';
+import type { Product } from './model';
 import { OptionPayload } from './optionSelection';
 import { LoadError } from './productQueries';
 import type { ProductReviewsState } from './productReviews';
@@ -46,11 +47,16 @@ function demoShop() {
 
 const colour = (value: string) => new OptionPayload('gid://shopify/ProductOption/colour', value, 0);
 
-// One services object for the file: the cases run in order over what it keeps.
+// Each case has services and a shop of its own: none counts on what another left behind.
 describe('the store services', () => {
-  const shop = demoShop();
-  const madeBefore = clients.made;
-  const store = createStoreServices(demoShopSettings(), shop.fetch);
+  let shop = demoShop();
+  let madeBefore = clients.made;
+  let store = createStoreServices(demoShopSettings(), shop.fetch);
+  beforeEach(() => {
+    shop = demoShop();
+    madeBefore = clients.made;
+    store = createStoreServices(demoShopSettings(), shop.fetch);
+  });
 
   it('make their client at its first use, and keep it for the run', () => {
     store.product(FIXTURE_IDS.plainMug);
@@ -89,8 +95,11 @@ describe('the store services', () => {
   });
 
   it('add to the one cart after a fresh read of the product', async () => {
+    const source = store.product(FIXTURE_IDS.plainMug);
+    source.ensureLoaded();
+    await settledState<AsyncValue<unknown>>(source);
     const requestsBefore = shop.automation.requests().length;
-    const product = store.product(FIXTURE_IDS.plainMug).state;
+    const product = source.state;
     const variantId = product.status === 'loaded' ? product.value.variants[0]?.id : undefined;
     await store.cart.addToCart(FIXTURE_IDS.plainMug, variantId ?? '');
     expect(store.cart.state.status).toBe('success');
@@ -109,11 +118,29 @@ describe('the store services', () => {
   });
 
   it('share nothing with another services object', () => {
+    store.optionSelection('gid://shopify/Product/selection-test').choose(colour('Red'));
     const other = createStoreServices(demoShopSettings(), shop.fetch);
     expect(other.client()).not.toBe(store.client());
     expect(other.cart.state.lines).toEqual([]);
     expect(other.optionSelection('gid://shopify/Product/selection-test').state).toEqual([]);
     expect(other.product(FIXTURE_IDS.plainMug)).not.toBe(store.product(FIXTURE_IDS.plainMug));
+  });
+});
+
+describe('the cart with the client’s cache on', () => {
+  it('checks the stock against the cached product: an add sends the shop nothing', async () => {
+    const shop = demoShop();
+    const store = createStoreServices(demoShopSettings({ useCache: true }), shop.fetch);
+    const source = store.product(FIXTURE_IDS.plainMug);
+    source.ensureLoaded();
+    const product = await settledState<AsyncValue<Product>>(source);
+    // The answer goes into the cache a moment after it is handed on.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const requestsBefore = shop.automation.requests().length;
+    const variantId = product.status === 'loaded' ? product.value.variants[0]?.id : undefined;
+    await store.cart.addToCart(FIXTURE_IDS.plainMug, variantId ?? '');
+    expect(store.cart.state.lines.map((line) => line.variantId)).toEqual([variantId]);
+    expect(shop.automation.requests()).toHaveLength(requestsBefore);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -260,11 +261,15 @@ export function ViewerPager(props: ViewerPagerProps): ReactElement {
     [pager, screen.width, screen.height],
   );
   // The pictures are laid out fitted in the pager's own area, which a banner shortens.
-  const [fitArea, setFitArea] = useState<Size>(() => pager.fitArea);
-  useLayoutEffect(() => {
-    setFitArea(pager.fitArea);
-    return pager.listenFitArea(setFitArea);
-  }, [pager]);
+  const subscribeFitArea = useCallback(
+    (onChange: () => void) => pager.listenFitArea(onChange),
+    [pager],
+  );
+  const fitArea = useSyncExternalStore(
+    subscribeFitArea,
+    () => pager.fitArea,
+    () => pager.fitArea,
+  );
   const pageArea = fitArea.width > 0 && fitArea.height > 0 ? fitArea : screen;
 
   const mounted: number[] = [];

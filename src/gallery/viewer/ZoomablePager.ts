@@ -181,9 +181,10 @@ export class ZoomablePager {
       area.height !== this.#area.height ||
       screen.width !== this.#screen.width ||
       screen.height !== this.#screen.height;
-    this.#area = area;
-    this.#screen = screen;
     if (changed) {
+      // Kept as they were when unchanged: the view reads the fit area as a snapshot.
+      this.#area = area;
+      this.#screen = screen;
       this.#stopTrack();
       this.#position = this.#index;
       for (const layer of this.#pages.values()) layer.reset();

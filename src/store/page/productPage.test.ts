@@ -20,7 +20,6 @@ import { ReviewsSection, ReviewsView } from './ReviewsSection';
 
 const standIn = new StorefrontStandIn();
 const overStandIn: FetchFunction = (url, init) => standIn.handle(new Request(url, init));
-// The pages of a run share one store: the shirt's choices carry from one case to the next.
 const store = createStoreServices(demoShopSettings(), overStandIn);
 
 function render(element: ReactElement, services: StoreServices = store): string {
@@ -34,14 +33,15 @@ function render(element: ReactElement, services: StoreServices = store): string 
 }
 
 /** The page of a product whose source has settled, every section drawn (no frames to wait for). */
-async function renderPage(productId: string): Promise<string> {
-  const source = store.product(productId);
+async function renderPage(productId: string, services: StoreServices = store): Promise<string> {
+  const source = services.product(productId);
   source.ensureLoaded();
   for (let turn = 0; turn < 200 && source.state.status === 'loading'; turn += 1) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   return render(
     createElement(ProductPage, { activity: productActivity(productId, ''), productId }),
+    services,
   );
 }
 
@@ -80,7 +80,7 @@ describe('the product page', () => {
     expect(buttonTag(html, 'Try again')).toBeDefined();
   });
 
-  // The shirt's selection lives for the run, so the cases follow one another in this order.
+  // Each case chooses on a store of its own, `before` and then `chosen`.
   it.each([
     {
       chosen: [],
@@ -109,6 +109,7 @@ describe('the product page', () => {
     },
     // Another value of a chosen option replaces it.
     {
+      before: ['Blue', 'M'],
       chosen: ['Blue', 'S'],
       stock: 'In Stock',
       button: 'ADD TO CART',
@@ -116,17 +117,22 @@ describe('the product page', () => {
       price: '$19.99',
       compareAt: undefined,
     },
-  ])('with the shirt at $chosen', async ({ chosen, stock, button, enabled, price, compareAt }) => {
+  ])('with the shirt at $chosen', async (shown) => {
+    const { chosen, stock, button, enabled, price, compareAt } = shown;
     const productId = FIXTURE_IDS.shirt;
-    await renderPage(productId);
-    const state = store.product(productId).state;
+    const own = createStoreServices(demoShopSettings(), overStandIn);
+    await renderPage(productId, own);
+    const state = own.product(productId).state;
     if (state.status !== 'loaded') throw new Error('the shirt did not load');
-    const selection = store.optionSelection(productId);
-    chosen.forEach((value, index) => {
-      const option = state.value.options[index];
-      selection.choose(new OptionPayload(option?.id ?? '', value, index));
-    });
-    const html = await renderPage(productId);
+    const selection = own.optionSelection(productId);
+    const before: readonly string[] = ('before' in shown ? shown.before : undefined) ?? [];
+    for (const values of [before, chosen]) {
+      values.forEach((value, index) => {
+        const option = state.value.options[index];
+        selection.choose(new OptionPayload(option?.id ?? '', value, index));
+      });
+    }
+    const html = await renderPage(productId, own);
 
     expect(html).toMatch(new RegExp(`data-testid="stock-label"[^>]*>${stock}<`));
     const tag = buttonTag(html, button);
