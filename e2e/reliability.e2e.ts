@@ -410,3 +410,39 @@ test("a product description's hidden handlers raise no policy report when it is 
   expect(await page.evaluate((marker) => marker in window, HOSTILE_MARKER)).toBe(false);
   expect(violations).toEqual([]);
 });
+
+test.describe('a small storage quota', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the log says what the caches hold, and every thumbnail is kept before full pictures', async ({
+    page,
+  }) => {
+    test.slow();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto('/robots.txt');
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: 4 * 1024 * 1024,
+    });
+    await openApp(page, '/', NO_ADS);
+    await controlled(page);
+    const lines = () =>
+      page.evaluate(() =>
+        (window.kestrane?.devLog() ?? []).filter((line) => /^Offline: .* kept/.test(line)),
+      );
+    await expect.poll(lines, { timeout: 60_000 }).toHaveLength(2);
+    const held = await page.evaluate(async () => {
+      const count = async (name: string) => (await (await caches.open(name)).keys()).length;
+      return {
+        thumbnails: await count('kestrane-thumbnails-v1'),
+        pictures: await count('kestrane-pictures-v1'),
+      };
+    });
+    const [thumbnails, pictures] = await lines();
+    expect(held.thumbnails).toBe(96);
+    expect(thumbnails).toMatch(/^Offline: 96 thumbnails kept/);
+    expect(held.pictures).toBeLessThan(90);
+    expect(pictures).toMatch(new RegExp(`^Offline: ${held.pictures} of 90 pictures kept`));
+    await cdp.detach();
+  });
+});
