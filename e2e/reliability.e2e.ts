@@ -446,3 +446,47 @@ test.describe('a small storage quota', () => {
     await cdp.detach();
   });
 });
+
+test('a share sheet that never answers: the "Sharing" dialog goes once the sheet has the picture', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: () => new Promise<void>(() => undefined),
+      configurable: true,
+    });
+  });
+  await openApp(page, GALLERY_1, NO_ADS);
+  await openPicture(page, 2);
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+  const shared = await page.evaluate(() => window.kestrane?.shared() ?? []);
+  expect(shared).toHaveLength(1);
+  // The viewer is still the user's: back leaves it for the grid.
+  await page.goBack();
+  await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+});
+
+test('a browser that refuses the file system still crops, sets and shares, from memory', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('The file system is not allowed here', 'SecurityError'));
+  });
+  await openApp(page, GALLERY_1, NO_ADS);
+  await openPicture(page, 2);
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+  expect(await page.evaluate(() => window.kestrane?.shared().length)).toBe(1);
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click();
+  await expect(page.getByText('Wallpaper set')).toBeVisible();
+  const home = await page.evaluate(() => window.kestrane?.wallpaper.home()?.size ?? 0);
+  expect(home).toBeGreaterThan(1000);
+});
