@@ -490,3 +490,22 @@ test('a browser that refuses the file system still crops, sets and shares, from 
   const home = await page.evaluate(() => window.kestrane?.wallpaper.home()?.size ?? 0);
   expect(home).toBeGreaterThan(1000);
 });
+
+test('a picture that failed offline is shown once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, GALLERY_1, NO_ADS);
+  // The viewer's code is there; the eleventh picture was never fetched.
+  await openPicture(page, 0);
+  await page.goBack();
+  await context.setOffline(true);
+  await openPicture(page, 10);
+  await expect(viewerPage(page, 10).locator('.viewer-picture-error')).toBeVisible();
+  await context.setOffline(false);
+  const shown = viewerPage(page, 10).locator('img[data-viewer-picture]');
+  await expect
+    .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBe(1080);
+  await expect(viewerPage(page, 10).locator('.viewer-picture-error')).toHaveCount(0);
+});
