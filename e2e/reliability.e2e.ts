@@ -21,6 +21,7 @@ import {
   searching,
   SHOP_TIME_LIMIT_MS,
   spoilPrecached,
+  startFromSpoiltEntry,
   STORE_DEMO,
   THIRD,
   viewerPage,
@@ -286,13 +287,7 @@ test.describe("a spoilt copy of the app in the worker's cache", () => {
     test(`a main script of ${spoil}: "Try again" starts the app from the network`, async ({
       page,
     }) => {
-      await openApp(page, '/', NO_ADS);
-      await precached(page);
-      await spoilPrecached(page, 'entry script', spoil);
-      await page.clock.install();
-      await page.reload();
-      await page.clock.runFor(10_000);
-      const failure = page.locator('[data-shell-retry]');
+      const failure = await startFromSpoiltEntry(page, spoil);
       await expect(failure.getByText('Kestrane Wallpapers could not start')).toBeVisible();
       await failure.getByRole('button', { name: 'Try again' }).click();
       await expect(page.locator('[data-shell]')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, GALLERY_ROUTES, topPage } from './app';
+import { expect, GALLERY_ROUTES, openApp, topPage } from './app';
 
 /** What the reliability flows and the fault probe share: set-ups, faults and looks. */
 
@@ -119,4 +119,18 @@ export async function precached(page: Page): Promise<void> {
       }),
     )
     .toBeGreaterThan(20);
+}
+
+/**
+ * Opens the app, spoils the worker's copy of its entry script and loads it again, with the
+ * page's clock past the shell's wait: answers the shell's "could not start" panel.
+ */
+export async function startFromSpoiltEntry(page: Page, spoil: 'garbage' | 'empty') {
+  await openApp(page, '/', NO_ADS);
+  await precached(page);
+  await spoilPrecached(page, 'entry script', spoil);
+  await page.clock.install();
+  await page.reload();
+  await page.clock.runFor(10_000);
+  return page.locator('[data-shell-retry]');
 }

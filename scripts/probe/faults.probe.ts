@@ -19,6 +19,7 @@ import {
   searching,
   SHOP_TIME_LIMIT_MS,
   spoilPrecached,
+  startFromSpoiltEntry,
   STORE_DEMO,
   THIRD,
   viewerPage,
@@ -331,13 +332,7 @@ for (const spoil of ['garbage', 'empty'] as const) {
   probe(
     `${spoil} main script in the precache`,
     async ({ page }) => {
-      await openApp(page, '/', NO_ADS);
-      await precached(page);
-      await spoilPrecached(page, 'entry script', spoil);
-      await page.clock.install();
-      await page.reload();
-      await page.clock.runFor(10_000);
-      const failure = page.locator('[data-shell-retry]');
+      const failure = await startFromSpoiltEntry(page, spoil);
       const told = await shows(failure.getByText('could not start', { exact: false }));
       await failure.getByRole('button', { name: 'Try again' }).click();
       const live = await shows(page.locator('.stack-page'), 10_000);
