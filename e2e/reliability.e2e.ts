@@ -1,28 +1,33 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
-import { expect, GALLERY_ROUTES, GALLERY_TITLES, openApp, test, topPage } from './app';
+import { expect, GALLERY_TITLES, openApp, test, topPage } from './app';
 import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
 import { recordViolations } from './violations';
+import {
+  controlled,
+  FIFTH,
+  FOURTH,
+  GALLERY_1,
+  holdShopAnswers,
+  isKept,
+  missingCode,
+  NO_ADS,
+  openPicture,
+  openThirdPicture,
+  PICTURE_CACHE,
+  precached,
+  results,
+  searchDashboard,
+  searching,
+  SHOP_TIME_LIMIT_MS,
+  spoilPrecached,
+  startFromSpoiltEntry,
+  STORE_DEMO,
+  THIRD,
+  viewerPage,
+  viewerPicture,
+} from './reliability';
 import { FIXTURE_IDS, HOSTILE_MARKER } from '../dev/storefront/fixtures';
-
-// The store demo on a device without advertising: no banner or interstitial gets in the way.
-const STORE_DEMO = '?config=store-demo&sdk=19';
-const SHOP_TIME_LIMIT_MS = 15_000;
-
-async function searchDashboard(page: Page, text: string): Promise<void> {
-  await topPage(page).locator('header').first().getByRole('button', { name: 'Search' }).click();
-  const field = topPage(page).getByRole('searchbox', { name: 'Search' });
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-const results = (page: Page) => topPage(page).getByRole('list', { name: 'Search results' });
-const searching = (page: Page) => topPage(page).getByRole('progressbar', { name: 'Searching' });
-
-function holdShopAnswers(page: Page): Promise<void> {
-  return page.evaluate(() => window.kestrane?.store?.holdAnswers());
-}
 
 test.describe('a shop that does not answer', () => {
   test("the search lists the galleries at once and the shop's row once its time is up", async ({
@@ -70,19 +75,6 @@ test.describe('a shop that does not answer', () => {
     );
   });
 });
-
-const GALLERY_1 = GALLERY_ROUTES[0] ?? '';
-/** A device whose start-up stops before advertising: no ad comes between a tap and its screen. */
-const NO_ADS = '?sdk=19';
-const missingCode = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'This part of the app could not be loaded.' });
-
-/** Taps the third picture of the grid on top. */
-async function openThirdPicture(page: Page): Promise<void> {
-  await topPage(page).locator('img[data-hero-tag="2"]').click();
-}
-const viewerPicture = (page: Page) =>
-  topPage(page).locator('.picture-viewer img[data-viewer-picture][data-hero-tag="2"]');
 
 test.describe('code that cannot be loaded', () => {
   test('the host answering a chunk with its page: the tap says so, and RELOAD keeps the address', async ({
@@ -178,39 +170,6 @@ test.describe('a second tab across an update', () => {
     }
   });
 });
-
-const PICTURE_CACHE = 'kestrane-pictures-v1';
-const GALLERY_1_FOLDER = 'downloaded_assets/photogallery_1608762600_014a0f9110';
-/** The files of the first gallery's third, fourth and fifth pictures. */
-const THIRD = `${GALLERY_1_FOLDER}/file_1665778423719.jpg`;
-const FOURTH = `${GALLERY_1_FOLDER}/file_1665778423491.jpg`;
-const FIFTH = `${GALLERY_1_FOLDER}/file_1665778423338.jpg`;
-
-function isKept(page: Page, file: string): Promise<'image' | 'other' | 'none'> {
-  return page.evaluate(
-    async ({ cacheName, url }) => {
-      const kept = await (await caches.open(cacheName)).match(url);
-      if (!kept) return 'none';
-      return kept.headers.get('Content-Type')?.startsWith('image/') ? 'image' : 'other';
-    },
-    { cacheName: PICTURE_CACHE, url: new URL(`/${file}`, page.url()).href },
-  );
-}
-
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
-async function openPicture(page: Page, index: number): Promise<void> {
-  await topPage(page).locator(`img[data-hero-tag="${index}"]`).click();
-  await expect(topPage(page).locator('.picture-viewer')).toBeVisible();
-}
-
-const viewerPage = (page: Page, index: number) =>
-  topPage(page).locator(`.picture-viewer [data-page="${index}"]`);
 
 test.describe('what the worker keeps', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -321,50 +280,6 @@ test.describe('a picture that cannot be decoded', () => {
   }
 });
 
-/** Replaces the worker's copy of one of the app's files with other bytes. */
-async function spoilPrecached(
-  page: Page,
-  which: 'entry script' | 'page',
-  spoil: 'garbage' | 'empty' | 'cut short',
-): Promise<void> {
-  await page.evaluate(
-    async ({ which, spoil }) => {
-      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
-      if (!name) throw new Error('no precache');
-      const cache = await caches.open(name);
-      const key = (await cache.keys()).find((request) => {
-        const { pathname } = new URL(request.url);
-        return which === 'page'
-          ? pathname === '/index.html'
-          : /^\/assets\/index-[^/]*\.js$/.test(pathname);
-      });
-      if (!key) throw new Error(`no ${which} in the precache`);
-      const kept = await cache.match(key);
-      const text = (await kept?.text()) ?? '';
-      const body = {
-        garbage: '}{ this is not a script',
-        empty: '',
-        // Within its head, before any of its scripts: a blank page.
-        'cut short': text.slice(0, 2000),
-      }[spoil];
-      await cache.put(key, new Response(body, { headers: kept?.headers }));
-    },
-    { which, spoil },
-  );
-}
-
-async function precached(page: Page): Promise<void> {
-  await controlled(page);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
-        return name ? (await (await caches.open(name)).keys()).length : 0;
-      }),
-    )
-    .toBeGreaterThan(20);
-}
-
 test.describe("a spoilt copy of the app in the worker's cache", () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -372,13 +287,7 @@ test.describe("a spoilt copy of the app in the worker's cache", () => {
     test(`a main script of ${spoil}: "Try again" starts the app from the network`, async ({
       page,
     }) => {
-      await openApp(page, '/', NO_ADS);
-      await precached(page);
-      await spoilPrecached(page, 'entry script', spoil);
-      await page.clock.install();
-      await page.reload();
-      await page.clock.runFor(10_000);
-      const failure = page.locator('[data-shell-retry]');
+      const failure = await startFromSpoiltEntry(page, spoil);
       await expect(failure.getByText('Kestrane Wallpapers could not start')).toBeVisible();
       await failure.getByRole('button', { name: 'Try again' }).click();
       await expect(page.locator('[data-shell]')).toHaveCount(0);
@@ -409,4 +318,103 @@ test("a product description's hidden handlers raise no policy report when it is 
   await page.waitForTimeout(300);
   expect(await page.evaluate((marker) => marker in window, HOSTILE_MARKER)).toBe(false);
   expect(violations).toEqual([]);
+});
+
+test.describe('a small storage quota', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the log says what the caches hold, and every thumbnail is kept before full pictures', async ({
+    page,
+  }) => {
+    test.slow();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto('/robots.txt');
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: 4 * 1024 * 1024,
+    });
+    await openApp(page, '/', NO_ADS);
+    await controlled(page);
+    const lines = () =>
+      page.evaluate(() =>
+        (window.kestrane?.devLog() ?? []).filter((line) => /^Offline: .* kept/.test(line)),
+      );
+    await expect.poll(lines, { timeout: 60_000 }).toHaveLength(2);
+    const held = await page.evaluate(async () => {
+      const count = async (name: string) => (await (await caches.open(name)).keys()).length;
+      return {
+        thumbnails: await count('kestrane-thumbnails-v1'),
+        pictures: await count('kestrane-pictures-v1'),
+      };
+    });
+    const [thumbnails, pictures] = await lines();
+    expect(held.thumbnails).toBe(96);
+    expect(thumbnails).toMatch(/^Offline: 96 thumbnails kept/);
+    expect(held.pictures).toBeLessThan(90);
+    expect(pictures).toMatch(new RegExp(`^Offline: ${held.pictures} of 90 pictures kept`));
+    await cdp.detach();
+  });
+});
+
+test('a share sheet that never answers: the "Sharing" dialog goes once the sheet has the picture', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: () => new Promise<void>(() => undefined),
+      configurable: true,
+    });
+  });
+  await openApp(page, GALLERY_1, NO_ADS);
+  await openPicture(page, 2);
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+  const shared = await page.evaluate(() => window.kestrane?.shared() ?? []);
+  expect(shared).toHaveLength(1);
+  // The viewer is still the user's: back leaves it for the grid.
+  await page.goBack();
+  await expect(topPage(page).locator('.picture-viewer')).toHaveCount(0);
+});
+
+test('a browser that refuses the file system still crops, sets and shares, from memory', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('The file system is not allowed here', 'SecurityError'));
+  });
+  await openApp(page, GALLERY_1, NO_ADS);
+  await openPicture(page, 2);
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+  expect(await page.evaluate(() => window.kestrane?.shared().length)).toBe(1);
+  await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click();
+  await expect(page.getByText('Wallpaper set')).toBeVisible();
+  const home = await page.evaluate(() => window.kestrane?.wallpaper.home()?.size ?? 0);
+  expect(home).toBeGreaterThan(1000);
+});
+
+test('a picture that failed offline is shown once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, GALLERY_1, NO_ADS);
+  // The viewer's code is there; the eleventh picture was never fetched.
+  await openPicture(page, 0);
+  await page.goBack();
+  await context.setOffline(true);
+  await openPicture(page, 10);
+  await expect(viewerPage(page, 10).locator('.viewer-picture-error')).toBeVisible();
+  await context.setOffline(false);
+  const shown = viewerPage(page, 10).locator('img[data-viewer-picture]');
+  await expect
+    .poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBe(1080);
+  await expect(viewerPage(page, 10).locator('.viewer-picture-error')).toHaveCount(0);
 });

@@ -62,9 +62,14 @@ export type ShareOutcome = 'shared' | 'downloaded';
 export interface ShareSheet {
   /**
    * Opens the system's share sheet for the files, or saves them where there is none; rejects
-   * when sharing fails or is cancelled.
+   * when sharing fails or is cancelled. `handed` is told once the sheet (or the download) has
+   * the files: a sheet may stay open, or never answer at all, long after that.
    */
-  shareFiles(paths: readonly string[], origin: OriginRect): Promise<ShareOutcome>;
+  shareFiles(
+    paths: readonly string[],
+    origin: OriginRect,
+    handed?: () => void,
+  ): Promise<ShareOutcome>;
 }
 
 /** Location codes of the wallpaper service. */

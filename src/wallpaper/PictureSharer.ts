@@ -47,13 +47,18 @@ export class PictureSharer {
    * How the picture left, `cancelled` or `failed`. Never rejects: a failure (sharing refused, the
    * file not written or not read, a cancelled sheet) is logged.
    */
-  async sharePicture(picture: GalleryPicture, origin: OriginRect): Promise<ShareResult> {
+  async sharePicture(
+    picture: GalleryPicture,
+    origin: OriginRect,
+    /** Told once the share sheet has the file, which may be long before it answers. */
+    handed?: () => void,
+  ): Promise<ShareResult> {
     try {
       const name = shareName(picture);
       const bytes = await this.assets.load(picture.image);
       const path = joinPath(await this.files.temporaryDirectory(), name);
       await this.files.writeFile(path, bytes);
-      return await this.shareSheet.shareFiles([path], origin);
+      return await this.shareSheet.shareFiles([path], origin, handed);
     } catch (error) {
       this.log(errorText(error));
       return isCancel(error) ? 'cancelled' : 'failed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenWidth, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
+import { chosenWidth, countKept, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
 import { THUMBNAIL_WIDTHS } from '../../gallery/thumbnails';
 
 describe('fetching pictures ahead', () => {
@@ -57,14 +57,17 @@ describe('the thumbnail width a screen takes', () => {
 });
 
 describe('fetching in turn', () => {
-  function recorder(kept: readonly string[] = [], failing: readonly string[] = []) {
+  /** A round over a worker that keeps what is fetched, while it has `room` for it. */
+  function recorder(kept: readonly string[] = [], failing: readonly string[] = [], room = 100) {
     const events: string[] = [];
+    const held = new Set(kept);
     let goOn = true;
     return {
       events,
+      held,
       stop: () => (goOn = false),
       options: {
-        isKept: (url: string) => Promise.resolve(kept.includes(url)),
+        isKept: (url: string) => Promise.resolve(held.has(url)),
         idle: () => {
           events.push('idle');
           return Promise.resolve();
@@ -72,11 +75,23 @@ describe('fetching in turn', () => {
         mayGoOn: () => goOn,
         fetchOne: (url: string) => {
           events.push(url);
-          return failing.includes(url) ? Promise.reject(new Error('offline')) : Promise.resolve();
+          if (failing.includes(url)) return Promise.reject(new Error('offline'));
+          if (held.size < room) held.add(url);
+          return Promise.resolve();
         },
       },
     };
   }
+
+  it('stops once the worker has kept none of the last two it fetched: its storage is full', async () => {
+    const { events, held, options } = recorder(['a'], ['c'], 2);
+    const urls = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    await expect(fetchInTurn(urls, options)).resolves.toBe(3);
+    // "c" failed (no word on the room), "d" and "e" came and were not kept: "f" is not asked for.
+    expect(events).toEqual(['idle', 'b', 'idle', 'c', 'idle', 'd', 'idle', 'e']);
+    await expect(countKept(urls, options.isKept)).resolves.toBe(2);
+    expect([...held]).toEqual(['a', 'b']);
+  });
 
   it('fetches one at a time, each after an idle moment, skipping what is kept', async () => {
     const { events, options } = recorder(['b']);

@@ -83,18 +83,23 @@ export interface FetchInTurnOptions {
   readonly mayGoOn: () => boolean;
 }
 
+/** Fetched, yet not kept, this many times in a row: the worker has no room left. */
+const UNKEPT_IN_A_ROW = 2;
+
 /**
  * Fetches the addresses one at a time, each in a moment of idleness, so that the background
- * never competes with what the user is looking at; a failure skips that address. Resolves with
- * how many were fetched.
+ * never competes with what the user is looking at; a failure skips that address. Once the
+ * worker has kept none of the last few it fetched, its storage is full and the round stops
+ * rather than fetch the rest for nothing. Resolves with how many were fetched.
  */
 export async function fetchInTurn(
   urls: readonly string[],
   options: FetchInTurnOptions,
 ): Promise<number> {
   let fetched = 0;
+  let unkept = 0;
   for (const url of urls) {
-    if (!options.mayGoOn()) break;
+    if (!options.mayGoOn() || unkept >= UNKEPT_IN_A_ROW) break;
     if (await options.isKept(url)) continue;
     await options.idle();
     if (!options.mayGoOn()) break;
@@ -103,7 +108,19 @@ export async function fetchInTurn(
       fetched += 1;
     } catch {
       // Offline for a moment, or the server refused: the picture is fetched when it is shown.
+      continue;
     }
+    unkept = (await options.isKept(url)) ? 0 : unkept + 1;
   }
   return fetched;
+}
+
+/** How many of the addresses the worker holds: what the log may call kept. */
+export async function countKept(
+  urls: readonly string[],
+  isKept: (url: string) => Promise<boolean>,
+): Promise<number> {
+  let kept = 0;
+  for (const url of urls) if (await isKept(url)) kept += 1;
+  return kept;
 }

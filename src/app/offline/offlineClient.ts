@@ -9,6 +9,7 @@ import { Workbox } from 'workbox-window';
 import { whenIdle } from '../../ui/idle';
 import { PICTURE_CACHE, THUMBNAIL_CACHE } from './cachingRules';
 import {
+  countKept,
   fetchInTurn,
   mayFetchAhead,
   thumbnailsFor,
@@ -18,6 +19,8 @@ import {
 import type { UpdateAvailability } from './updateAvailability';
 
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** How long a fetched answer is given to reach the worker's cache before it counts as not kept. */
+const KEEP_WAIT_MS = 2000;
 
 export interface OfflineParts {
   readonly win: Window;
@@ -42,23 +45,31 @@ function whenControlled(container: ServiceWorkerContainer): Promise<void> {
   });
 }
 
+/** Fetches what the worker should keep; answers how many it fetched and how many it holds. */
 async function keep(
   win: Window,
   cacheName: string,
   urls: readonly string[],
   mayGoOn: () => boolean,
-): Promise<number> {
+): Promise<{ fetched: number; kept: number }> {
   const cache = await win.caches.open(cacheName);
-  return fetchInTurn(urls, {
-    isKept: async (url) => (await cache.match(url)) !== undefined,
+  const isKept = async (url: string) => (await cache.match(url)) !== undefined;
+  const fetched = await fetchInTurn(urls, {
+    isKept,
     idle: () => new Promise((resolve) => whenIdle(() => resolve(), 5000)),
     mayGoOn,
     fetchOne: async (url) => {
       const response = await win.fetch(url, { priority: 'low' });
       if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
       await response.arrayBuffer();
+      // The worker puts the answer away after handing it over: a moment for it to be there.
+      for (let waited = 0; waited < KEEP_WAIT_MS && !(await isKept(url)); waited += 100) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     },
   });
+  // What was fetched is not always kept (no room left, an answer that was no whole image).
+  return { fetched, kept: await countKept(urls, isKept) };
 }
 
 export async function startOffline(parts: OfflineParts): Promise<void> {
@@ -113,7 +124,7 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
     dpr: win.devicePixelRatio || 1,
   }).map(url);
   const keptThumbnails = await keep(win, THUMBNAIL_CACHE, thumbnails, () => !switching);
-  log(`Offline: ${thumbnails.length} thumbnails kept (${keptThumbnails} fetched)`);
+  log(keptLine(keptThumbnails, thumbnails.length, 'thumbnails'));
   const connection = connectionOf(win);
   if (!mayFetchAhead(connection)) {
     log('Offline: metered or Save-Data connection, pictures kept only when shown');
@@ -126,5 +137,14 @@ export async function startOffline(parts: OfflineParts): Promise<void> {
     pictures,
     () => !switching && mayFetchAhead(connectionOf(win)),
   );
-  log(`Offline: ${pictures.length} pictures kept (${keptPictures} fetched)`);
+  log(keptLine(keptPictures, pictures.length, 'pictures'));
+}
+
+function keptLine(
+  round: { fetched: number; kept: number },
+  asked: number,
+  what: 'thumbnails' | 'pictures',
+): string {
+  const of = round.kept === asked ? '' : ` of ${asked}`;
+  return `Offline: ${round.kept}${of} ${what} kept (${round.fetched} fetched)`;
 }

@@ -176,12 +176,41 @@ const wholeImagesOnly: WorkboxPlugin = {
   },
 };
 
+interface StorageScope {
+  readonly navigator: { readonly storage?: { estimate(): Promise<StorageEstimate> } };
+}
+
+/**
+ * With the origin's storage nearly full, a thumbnail is worth more than a full picture: a grid
+ * without its thumbnails is empty offline, a viewer without its picture shows one error glyph.
+ * Full pictures, oldest first, make room for a thumbnail that would not fit.
+ */
+const thumbnailsFirst: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => {
+    const storage = (self as unknown as StorageScope).navigator.storage;
+    const estimate = await storage?.estimate().catch(() => undefined);
+    if (!estimate?.quota || estimate.usage === undefined) return response;
+    const needed = Number(response.headers.get('Content-Length') ?? 64 * 1024) * 2;
+    let free = estimate.quota - estimate.usage;
+    if (free >= needed) return response;
+    const pictures = await caches.open(PICTURE_CACHE);
+    for (const key of await pictures.keys()) {
+      const kept = await pictures.match(key);
+      free += Number(kept?.headers.get('Content-Length') ?? 0);
+      await pictures.delete(key);
+      if (free >= needed) break;
+    }
+    return response;
+  },
+};
+
 registerRoute(
   ruleIs('thumbnail'),
   new CacheFirst({
     cacheName: THUMBNAIL_CACHE,
     plugins: [
       wholeImagesOnly,
+      thumbnailsFirst,
       {
         // Offline, a grid cell asking for another width (the window was resized, the page
         // zoomed) still gets its picture, from the nearest width the cache holds.

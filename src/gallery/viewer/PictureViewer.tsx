@@ -441,11 +441,11 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   const onSetWallpaperHere = props.onSetWallpaper;
   const onShared = props.onShared;
   const onShare = useCallback(
-    async (origin: OriginRect) => {
+    async (origin: OriginRect, handed: () => void) => {
       const at = Math.round(pager.position);
       const shared = pictures[Number.isFinite(at) ? at : 0];
       if (!shared) return;
-      onShared(await sharer.sharePicture(shared, origin));
+      onShared(await sharer.sharePicture(shared, origin, handed));
     },
     [pager, pictures, sharer, onShared],
   );
@@ -565,7 +565,7 @@ const ViewerAppBar = memo(function ViewerAppBar({
 function ShareButton({
   onShare,
 }: {
-  onShare: (origin: OriginRect) => Promise<void>;
+  onShare: (origin: OriginRect, handed: () => void) => Promise<void>;
 }): ReactElement {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [sharing, setSharing] = useState(false);
@@ -579,15 +579,23 @@ function ShareButton({
   const share = async () => {
     const box = buttonRef.current?.getBoundingClientRect();
     setSharing(true);
-    try {
-      await onShare({
-        x: box?.left ?? 0,
-        y: box?.top ?? 0,
-        width: box?.width ?? 0,
-        height: box?.height ?? 0,
-      });
-    } finally {
+    // The dialog goes once the sheet has the picture: a sheet that never answers must not
+    // leave it up.
+    const done = () => {
       if (mounted.current) setSharing(false);
+    };
+    try {
+      await onShare(
+        {
+          x: box?.left ?? 0,
+          y: box?.top ?? 0,
+          width: box?.width ?? 0,
+          height: box?.height ?? 0,
+        },
+        done,
+      );
+    } finally {
+      done();
     }
   };
   return (
@@ -634,7 +642,7 @@ const ActionColumn = memo(function ActionColumn({
   /** What the button says it does: set the wallpaper, or save the picture to set it by hand. */
   wallpaperLabel: string;
   onZoom: () => void;
-  onShare: (origin: OriginRect) => Promise<void>;
+  onShare: (origin: OriginRect, handed: () => void) => Promise<void>;
   onSetWallpaper: () => void;
 }): ReactElement {
   return (

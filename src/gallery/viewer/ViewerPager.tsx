@@ -12,6 +12,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../../frame/model';
 import { assetUrl } from '../../ui/assets';
+import { useFrameServices } from '../../frame/frameServices';
 import { useGalleryServices } from '../galleryServices';
 import { GRID_CELL_SIZES as CELL_SIZES, thumbnailSources } from '../thumbnails';
 import { flyFrom, prefersReducedMotion, type Rect } from '../../ui/hero';
@@ -120,6 +121,15 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
     const timer = setTimeout(() => setSource(assetUrl(picture.image)), heldMs);
     return () => clearTimeout(timer);
   }, [heldMs, picture.image]);
+  // A picture that failed for want of a network is asked for again once the network is back,
+  // as the grid's thumbnails are.
+  const { connectivity } = useFrameServices().platform;
+  useEffect(() => {
+    if (!failed) return;
+    return connectivity.onChange((kind) => {
+      if (kind !== 'none') setFailed(false);
+    });
+  }, [failed, connectivity]);
   useHeroFlight(imageRef, standInRef, props.heroFrom);
   // Shown the moment its pixels are ready: the attribute the style sheet reads is written at
   // once, and the view (which then takes the stand-in away) follows with its next render.

@@ -100,6 +100,25 @@ describe('the Origin Private File System store', () => {
     await expect(store.readFile('/tmp/a.jpg')).resolves.toEqual(new Uint8Array([2]));
   });
 
+  it('keeps the files in memory for the session when the browser refuses the file system', async () => {
+    const worker = fakeWorker(() => Promise.resolve());
+    worker.writes.started = true;
+    const store = new OpfsFileStore(
+      () =>
+        Promise.reject(new DOMException('The file system is not allowed here', 'SecurityError')),
+      worker.writes,
+    );
+    store.prepareWrites('/tmp/cropped_image.jpg');
+    await store.writeFile('/tmp/cropped_image.jpg', new Uint8Array([7, 7]));
+    await store.writeFile('/tmp/file_1.jpg', new Uint8Array([1]));
+    await expect(store.readFile('/tmp/cropped_image.jpg')).resolves.toEqual(new Uint8Array([7, 7]));
+    await expect(store.readFile('/tmp/file_1.jpg')).resolves.toEqual(new Uint8Array([1]));
+    await expect(store.readFile('/tmp/none.jpg')).rejects.toThrow('No such file');
+    // Nothing goes to a worker, which would write where the page cannot read.
+    expect([worker.handed, worker.readied]).toEqual([[], []]);
+    expect(store.writePort()).toBeNull();
+  });
+
   it('keeps what the file held when a write fails, and the next write still lands', async () => {
     const { root, store } = opfsStore();
     await store.writeFile('/tmp/a.jpg', new Uint8Array([1]));

@@ -45,6 +45,13 @@ export interface OffThreadWrites {
  */
 export class OpfsFileStore implements FileStore {
   readonly #handles = new Map<string, Promise<FileSystemFileHandle>>();
+  /**
+   * Where the files go when the browser refuses the origin-private file system (a private
+   * window, a storage setting): memory, for the rest of the session, as a temporary directory
+   * allows. Decided by the first use.
+   */
+  #fallback: Promise<MemoryFileStore | undefined> | undefined;
+  #refused = false;
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle>,
@@ -62,16 +69,34 @@ export class OpfsFileStore implements FileStore {
     return Promise.resolve(TEMPORARY_DIRECTORY);
   }
 
+  /** The memory the files go to instead, if the browser refuses the file system. */
+  #memoryInstead(): Promise<MemoryFileStore | undefined> {
+    this.#fallback ??= this.root().then(
+      () => undefined,
+      () => {
+        this.#refused = true;
+        return new MemoryFileStore();
+      },
+    );
+    return this.#fallback;
+  }
+
   prepareWrites(path: string): void {
-    this.offThread?.prepare(normalPath(path));
+    void this.#memoryInstead().then((memory) => {
+      if (!memory) this.offThread?.prepare(normalPath(path));
+    });
   }
 
   writePort(): MessagePort | null {
+    // A worker of the page would write where the page cannot read.
+    if (this.#refused) return null;
     return this.offThread?.started ? this.offThread.port() : null;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const key = normalPath(path);
+    const memory = await this.#memoryInstead();
+    if (memory) return memory.writeFile(key, bytes);
     if (this.offThread?.started) {
       try {
         await this.offThread.write(key, bytes);
@@ -99,6 +124,8 @@ export class OpfsFileStore implements FileStore {
 
   async readFile(path: string): Promise<Uint8Array> {
     const key = normalPath(path);
+    const memory = await this.#memoryInstead();
+    if (memory) return memory.readFile(key);
     return await withKeptHandle(
       this.#handles,
       key,

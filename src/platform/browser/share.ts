@@ -28,7 +28,11 @@ export class BrowserShareSheet implements ShareSheet {
     private readonly files: FileStore,
   ) {}
 
-  async shareFiles(paths: readonly string[], origin: OriginRect): Promise<ShareOutcome> {
+  async shareFiles(
+    paths: readonly string[],
+    origin: OriginRect,
+    handed?: () => void,
+  ): Promise<ShareOutcome> {
     const files = await Promise.all(
       paths.map(async (path) => {
         const name = lastPathSegment(path);
@@ -45,11 +49,14 @@ export class BrowserShareSheet implements ShareSheet {
       nav.canShare(data)
     ) {
       this.shared.push({ paths: [...paths], names, origin, via: 'share' });
-      await nav.share(data);
+      const shown = nav.share(data);
+      handed?.();
+      await shown;
       return 'shared';
     }
     this.shared.push({ paths: [...paths], names, origin, via: 'download' });
     for (const file of files) this.#download(file);
+    handed?.();
     return 'downloaded';
   }
 
