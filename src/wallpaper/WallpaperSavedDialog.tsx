@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +7,7 @@ import { useBackCloses } from '../frame/useBackCloses';
 import { useOpeningGuardRef } from '../ui/strayTaps';
 import type { HostSystem } from '../platform/types';
 import type { PixelSize, SaveOutcome } from './WallpaperSaver';
+import { OkActions } from './OkActions';
 
 export const SAVED_DIALOG_TITLE = 'Set it as your wallpaper';
 
@@ -72,11 +71,7 @@ export function WallpaperSavedDialog({
         <DialogContentText sx={{ mb: 1 }}>{savedText(outcome, fileName, size)}</DialogContentText>
         <DialogContentText>{settingSteps(host)}</DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} autoFocus>
-          OK
-        </Button>
-      </DialogActions>
+      <OkActions onClose={onClose} />
     </Dialog>
   );
 }
