@@ -13,7 +13,6 @@ import {
 import type { BannerSurface } from './bannerSurface';
 import { fakePlugin } from './pluginFake.testing';
 
-
 /** A page whose uncovered box is whichever the test says, at the margin it says. */
 function fakeSurface() {
   let uncovered: { box: HTMLElement; margin: number } | undefined;

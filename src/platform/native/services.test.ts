@@ -17,7 +17,6 @@ import {
 import { luminance, NativeSystemBars, type StatusBarPort } from './systemBars';
 import { NativeWallpaper, type WallpaperPort } from './wallpaper';
 
-
 describe('NativeWallpaper', () => {
   it.each([
     ['a status', { status: 7 }, 7],

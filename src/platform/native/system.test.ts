@@ -8,7 +8,6 @@ import { fakePlugin } from './pluginFake.testing';
 import type { NetworkPort } from './connectivity';
 import type { ConnectivityKind } from '../types';
 
-
 describe('NativeDevice', () => {
   it.each([
     [
