@@ -2,8 +2,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * The native shell around the web build (`npm run native:sync`). The shell's own account data
- * (the ad network's application ids, Firebase's files) reaches the native projects through
- * `scripts/native/accountFiles.mjs`, run by the same command; see the README, "On a phone".
+ * (the ad network's application ids, Firebase's files) is read by the native projects' builds
+ * themselves; see the README, "On a phone".
  */
 const config: CapacitorConfig = {
   appId: 'ternvale.kestrane.wallpapers',

@@ -1,26 +1,23 @@
 // Renders the app's icon (public/favicon.svg) into the native projects' launcher icons and splash
 // screens, each at the size its file already has, so that the shell shows the same icon as the
-// web app. Deterministic: run again, and nothing changes unless the icon did.
-//   node scripts/native/icons.mjs
+// web app. Deterministic: run again, and nothing changes unless the icon did. Run by
+// `npm run native:sync`.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
-import { Buffer } from 'node:buffer';
-import console from 'node:console';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Colour, type Sharp, type SharpOptions } from 'sharp';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
 /** The page's own background: the splash shows what the first paint will. */
 const BACKGROUND = '#1d1f1f';
 
-async function filesUnder(directory, test) {
-  const found = [];
+async function filesUnder(directory: string, test: (name: string) => boolean): Promise<string[]> {
+  const found: string[] = [];
   for (const entry of await readdir(directory, { withFileTypes: true, recursive: true })) {
     if (entry.isFile() && test(entry.name)) found.push(path.join(entry.parentPath, entry.name));
   }
   return found.sort();
 }
 
-async function art(svg, size) {
+async function art(svg: Buffer, size: number): Promise<Buffer> {
   return sharp(svg, { density: Math.ceil((72 * size) / 64) * 2 })
     .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png()
@@ -28,8 +25,8 @@ async function art(svg, size) {
 }
 
 /** What a file of this name shows, at its width and height. */
-async function render(svg, name, width, height) {
-  const canvas = (background) => ({
+async function render(svg: Buffer, name: string, width: number, height: number): Promise<Sharp> {
+  const canvas = (background: Colour): SharpOptions => ({
     create: { width, height, channels: 4, background },
   });
   const transparent = { r: 0, g: 0, b: 0, alpha: 0 };
@@ -68,23 +65,26 @@ async function render(svg, name, width, height) {
     .png();
 }
 
-const svg = await readFile(path.join(ROOT, 'public/favicon.svg'));
-const targets = [
-  ...(await filesUnder(path.join(ROOT, 'android/app/src/main/res'), (name) =>
-    /^(ic_launcher(_round|_foreground)?|splash)\.png$/.test(name),
-  )),
-  ...(await filesUnder(path.join(ROOT, 'ios/App/App/Assets.xcassets'), (name) =>
-    /^(AppIcon|splash).*\.png$/.test(name),
-  )),
-];
-for (const file of targets) {
-  const { width, height } = await sharp(file).metadata();
-  const image = await render(svg, path.basename(file), width, height);
-  await writeFile(file, await image.png({ compressionLevel: 9 }).toBuffer());
+/** Renders every icon and splash screen of both projects under `root`; answers how many. */
+export async function renderNativeIcons(root: string): Promise<number> {
+  const svg = await readFile(path.join(root, 'public/favicon.svg'));
+  const targets = [
+    ...(await filesUnder(path.join(root, 'android/app/src/main/res'), (name) =>
+      /^(ic_launcher(_round|_foreground)?|splash)\.png$/.test(name),
+    )),
+    ...(await filesUnder(path.join(root, 'ios/App/App/Assets.xcassets'), (name) =>
+      /^(AppIcon|splash).*\.png$/.test(name),
+    )),
+  ];
+  for (const file of targets) {
+    const { width, height } = await sharp(file).metadata();
+    const image = await render(svg, path.basename(file), width, height);
+    await writeFile(file, await image.png({ compressionLevel: 9 }).toBuffer());
+  }
+  const colour = path.join(root, 'android/app/src/main/res/values/ic_launcher_background.xml');
+  await writeFile(
+    colour,
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BACKGROUND.toUpperCase()}</color>\n</resources>\n`,
+  );
+  return targets.length;
 }
-const colour = path.join(ROOT, 'android/app/src/main/res/values/ic_launcher_background.xml');
-await writeFile(
-  colour,
-  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BACKGROUND.toUpperCase()}</color>\n</resources>\n`,
-);
-console.log(`Rendered ${targets.length} icons and splash screens from public/favicon.svg`);
