@@ -1,6 +1,6 @@
 import { expect, test, GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
 
-test('the drawer lists the dashboard, the galleries and About under its black header', async ({
+test('the drawer lists the dashboard, the galleries, Favourites and About under its black header', async ({
   page,
 }) => {
   await openApp(page);
@@ -15,7 +15,7 @@ test('the drawer lists the dashboard, the galleries and About under its black he
   expect(headerBackground).toBe('rgb(0, 0, 0)');
 
   const list = drawer.getByRole('list', { name: 'Screens' });
-  await expect(list.getByRole('button')).toHaveText(['Dashboard', ...GALLERY_TITLES]);
+  await expect(list.getByRole('button')).toHaveText(['Dashboard', ...GALLERY_TITLES, 'Favourites']);
   await expect(list.getByRole('separator')).toHaveCount(1);
   const about = drawer.getByRole('button', { name: 'About' });
   await expect(about).toBeVisible();

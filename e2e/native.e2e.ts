@@ -248,6 +248,43 @@ test('share hands the share plugin the picture’s file in the cache directory',
   await expect(page.getByText('There was an error')).toHaveCount(0);
 });
 
+test('"Save picture" puts the full picture in the app’s album of the phone’s photos', async ({
+  page,
+}) => {
+  const album = '/storage/emulated/0/Pictures/Kestrane Wallpapers';
+  await openInShell(page, `${GALLERY_ROUTES[0]}/3`, {
+    answers: {
+      ...NO_INTERSTITIAL.answers,
+      'Media.getAlbumsPath': { data: { path: '/storage/emulated/0/Pictures' } },
+      'Media.getAlbums': { data: { albums: [{ name: 'Kestrane Wallpapers', identifier: album }] } },
+      'Media.savePhoto': { data: { filePath: `${album}/gallery-1-images-12-1080x2340.jpg` } },
+    },
+  });
+  await topPage(page).getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Save picture' }).click();
+  await expect(
+    page.getByText('Saved to your photos as gallery-1-images-12-1080x2340.jpg'),
+  ).toBeVisible();
+  const saved = (await bridgeCalls(page, 'Media')).find((call) => call.methodName === 'savePhoto');
+  expect(saved?.options).toEqual({
+    path: `file://${CACHE_DIRECTORY}/gallery-1-images-12-1080x2340.jpg`,
+    albumIdentifier: album,
+    fileName: 'gallery-1-images-12-1080x2340',
+  });
+  // The file handed over is the picture's own, whole.
+  const written = (await bridgeCalls(page, 'Filesystem')).find(
+    (call) =>
+      call.methodName === 'writeFile' && call.options.path === 'gallery-1-images-12-1080x2340.jpg',
+  );
+  const original = await (
+    await page.request.get(
+      '/downloaded_assets/photogallery_1608762600_014a0f9110/file_1665778423491.jpg',
+    )
+  ).body();
+  expect(written?.options.data).toBe(original.toString('base64'));
+  expect(await bridgeMethods(page, 'Share')).toEqual([]);
+});
+
 test('the hardware back button closes the drawer, steps back, and at home leaves the app', async ({
   page,
 }) => {

@@ -306,6 +306,11 @@ test('the buttons stand in the bottom-right corner, reachable with Tab', async (
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
+  // Before the pager, the app bar: Back, then the heart and the menu after the title.
+  await page.keyboard.press('Shift+Tab');
+  await expect(viewer(page).getByRole('button', { name: 'More options' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(viewer(page).getByRole('button', { name: 'Add to favourites' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(viewer(page).getByRole('button', { name: 'Back' })).toBeFocused();
 });

@@ -83,8 +83,11 @@ describe('the native projects', () => {
       expect(settings, name).toContain(`new File('../node_modules/${name}/android')`);
       expect(dependencies, name).toContain(`implementation project(':${project}')`);
       expect(swift, name).toContain(`path: "../../../node_modules/${name}"`);
-      // Pinned exactly: a range could bring a plugin that needs another core.
-      expect(manifest.dependencies[name], name).toMatch(/^8\.\d+\.\d+$/);
+      // Pinned exactly: a range could bring a plugin that needs another core. The plugins of
+      // Capacitor 8 are their 8 line, but for the media plugin, whose 9 line is Capacitor 8's.
+      expect(manifest.dependencies[name], name).toMatch(
+        name === '@capacitor-community/media' ? /^9\.\d+\.\d+$/ : /^8\.\d+\.\d+$/,
+      );
     }
     expect(swift).toContain('capacitor-swift-pm.git", exact: "8.6.3"');
     for (const core of ['@capacitor/core', '@capacitor/android', '@capacitor/ios']) {

@@ -34,7 +34,11 @@ import { StackRouter, type HistoryPort } from '../frame/stackRouter';
 import { DashboardScreen } from '../gallery/DashboardScreen';
 import { GalleryServicesContext, type GalleryServices } from '../gallery/galleryServices';
 import { pictureSubpage } from '../gallery/viewer/viewerRoute';
-import { favouriteSubpage, favouritesScreen } from '../gallery/favourites/favouritesRoute';
+import {
+  favouriteSubpage,
+  favouritesScreen,
+  warmFavourites,
+} from '../gallery/favourites/favouritesRoute';
 import {
   CollectionPictureSource,
   FaultyPictureSource,
@@ -121,6 +125,8 @@ function activityKinds(
       preload: favouritesScreen.load,
       // Each favourite has an address of its own, as a gallery's picture has.
       subpage: favouriteSubpage(platform.preferences),
+      // Its grid's thumbnails start loading on the press in the drawer.
+      warm: warmFavourites(platform.preferences, config.activities),
       appBarActions: [SEARCH_ACTION, ABOUT_ACTION],
       scaffold: { banner: true, search: 'activities' },
     },

@@ -258,6 +258,7 @@ export async function chooseNativePlatform(
   const { platform, backButton, systemBars } = await createNativePlatform(win, {
     ...browserOptions(account, undefined),
     analyticsConfigured: analytics.apiKey !== '' && analytics.appId !== '',
+    photoAlbum: config.title,
   });
   // The status bar's icons in the contrast of the app bar the page draws under them.
   systemBars.matchColour(webAppColors(config).theme);

@@ -197,6 +197,7 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
               currentRoute={activity.route}
               onClose={closeDrawer}
               onOpenActivity={(target) => navigator.openActivityFromDrawer(target, router)}
+              onPressActivity={(target) => kindOf(services.kinds, target).warm?.(target)}
               onOpenAbout={() => {
                 router.pop();
                 router.pushNamed(ABOUT_ROUTE);

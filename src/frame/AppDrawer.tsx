@@ -24,6 +24,8 @@ export interface AppDrawerProps {
   readonly currentRoute: string;
   readonly onClose: () => void;
   readonly onOpenActivity: (activity: Activity) => void;
+  /** A finger or button went down on an activity's item: what it opens may start loading. */
+  readonly onPressActivity?: (activity: Activity) => void;
   readonly onOpenAbout: () => void;
 }
 
@@ -104,6 +106,7 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
           <li key={item.activity.route}>
             <ListItemButton
               onClick={() => props.onOpenActivity(item.activity)}
+              onPointerDown={() => props.onPressActivity?.(item.activity)}
               selected={current}
               aria-current={current ? 'page' : undefined}
               sx={{ px: 2, minHeight: 56, ...currentSx }}

@@ -66,6 +66,11 @@ export interface ActivityKindRecord<A extends Activity> {
    * segment that names none. A link or a reload opens such a page over its activity's screen.
    */
   readonly subpage?: (activity: A, segment: string) => PageContent | undefined;
+  /**
+   * Asks ahead for what opening an activity of the kind will show (its grid's thumbnails), on
+   * the press in the drawer that may become a tap.
+   */
+  readonly warm?: (activity: A) => void;
   /** The app-bar actions, in order, of which each shows where it applies. */
   readonly appBarActions: readonly AppBarAction[];
   /** Hits the kind adds to searches that ask every kind. */

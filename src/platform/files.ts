@@ -72,6 +72,15 @@ export interface ShareSheet {
   ): Promise<ShareOutcome>;
 }
 
+/** The device's photo library, where a saved picture is kept with the user's own photos. */
+export interface PhotoLibrary {
+  /**
+   * Adds the image file at the path to the photos (in the app's own album where the system
+   * keeps albums), under the name given; rejects when the system refuses it.
+   */
+  savePhoto(path: string, name: string): Promise<void>;
+}
+
 /** Location codes of the wallpaper service. */
 export const HOME_SCREEN_CODE = 1;
 export const LOCK_SCREEN_CODE = 2;
@@ -91,6 +100,8 @@ export interface FileServices {
   readonly shareSheet: ShareSheet;
   /** Absent where the platform cannot set wallpapers. */
   readonly wallpaper: WallpaperService | undefined;
+  /** Absent where the platform cannot add to the device's photos. */
+  readonly photoLibrary: PhotoLibrary | undefined;
 }
 
 /** The last segment of a path after "/". */

@@ -72,6 +72,7 @@ export function inertPlatform(
     },
     shareSheet: { shareFiles: refused('Sharing') },
     wallpaper: { setWallpaperFromFile: refused('The wallpaper service') },
+    photoLibrary: undefined,
     advertising: {
       network: {
         sdk: inertAdSdk,

@@ -4,7 +4,7 @@
  * implementations, and the app picks one set at start (src/app/platformChoice.ts).
  */
 import type { AdSdk, AppLifecycle, ConsentForm, HttpClient, TrackingAuthorization } from './ads';
-import type { AssetBundle, FileStore, ShareSheet, WallpaperService } from './files';
+import type { AssetBundle, FileStore, PhotoLibrary, ShareSheet, WallpaperService } from './files';
 
 import type { Clock } from '../core/clock';
 
@@ -227,6 +227,11 @@ export interface Platform {
    * cropped picture for the user to set.
    */
   readonly wallpaper: WallpaperService | undefined;
+  /**
+   * Absent where the app cannot add to the device's photos itself (a browser): a saved picture
+   * then goes to the share sheet, or is downloaded.
+   */
+  readonly photoLibrary: PhotoLibrary | undefined;
   readonly advertising: AdvertisingPlatform;
   readonly shop: ShopTransport;
 }

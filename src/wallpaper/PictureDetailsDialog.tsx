@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackCloses } from '../frame/useBackCloses';
@@ -10,6 +8,7 @@ import type { AssetBundle } from '../platform/files';
 import { detailRows, type PictureFacts } from './pictureDetails';
 import type { PixelSize } from './WallpaperSaver';
 import './pictureDetails.css';
+import { OkActions } from './OkActions';
 
 /**
  * A picture's details; OK, a tap outside, Escape or back close it. The file size is read from
@@ -56,11 +55,7 @@ export function PictureDetailsDialog({
           ))}
         </dl>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} autoFocus>
-          OK
-        </Button>
-      </DialogActions>
+      <OkActions onClose={onClose} />
     </Dialog>
   );
 }

@@ -1,24 +1,27 @@
 import type { ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackCloses } from '../frame/useBackCloses';
 import { useOpeningGuardRef } from '../ui/strayTaps';
-import type { ShareOutcome } from '../platform/files';
 import type { HostSystem } from '../platform/types';
-import type { PixelSize } from './WallpaperSaver';
+import type { PixelSize, SaveOutcome } from './WallpaperSaver';
+import { OkActions } from './OkActions';
 
 export const SAVED_DIALOG_TITLE = 'Set it as your wallpaper';
 
 /** Where the picture went, in a sentence. */
-export function savedText(outcome: ShareOutcome, fileName: string, size: PixelSize | undefined) {
+export function savedText(outcome: SaveOutcome, fileName: string, size: PixelSize | undefined) {
   const fitted = size ? `, cropped to your screen (${size.width} × ${size.height} pixels),` : '';
-  return outcome === 'downloaded'
-    ? `The picture${fitted} is saved to your downloads as ${fileName}.`
-    : `The picture${fitted} went to the share sheet as ${fileName}: keep it in your photos or files.`;
+  switch (outcome) {
+    case 'photos':
+      return `The picture${fitted} is saved to your photos as ${fileName}.`;
+    case 'downloaded':
+      return `The picture${fitted} is saved to your downloads as ${fileName}.`;
+    case 'shared':
+      return `The picture${fitted} went to the share sheet as ${fileName}: keep it in your photos or files.`;
+  }
 }
 
 /** How a person sets a saved picture as wallpaper on their kind of device. */
@@ -45,7 +48,7 @@ export function WallpaperSavedDialog({
   host,
   onClose,
 }: {
-  outcome: ShareOutcome;
+  outcome: SaveOutcome;
   fileName: string;
   size: PixelSize | undefined;
   host: HostSystem | undefined;
@@ -68,11 +71,7 @@ export function WallpaperSavedDialog({
         <DialogContentText sx={{ mb: 1 }}>{savedText(outcome, fileName, size)}</DialogContentText>
         <DialogContentText>{settingSteps(host)}</DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} autoFocus>
-          OK
-        </Button>
-      </DialogActions>
+      <OkActions onClose={onClose} />
     </Dialog>
   );
 }

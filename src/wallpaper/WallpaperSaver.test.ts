@@ -177,6 +177,39 @@ describe('WallpaperSaver', () => {
       },
     );
 
+    it('goes to the device’s photos where it has them, past the share sheet', async () => {
+      const files = new MemoryFileStore();
+      const kept: [string, string][] = [];
+      let shares = 0;
+      const subject = new WallpaperSaver(
+        files,
+        { shareFiles: () => (shares++, Promise.resolve('shared')) },
+        () => undefined,
+        { savePhoto: (path, name) => (kept.push([path, name]), Promise.resolve()) },
+      );
+      await subject.savePicture({ load: () => Promise.resolve(bytes) }, picture, names, origin);
+      expect(kept).toEqual([
+        ['/tmp/gallery-1-images-7-1080x2340.jpg', 'gallery-1-images-7-1080x2340.jpg'],
+      ]);
+      expect(await files.readFile('/tmp/gallery-1-images-7-1080x2340.jpg')).toEqual(bytes);
+      expect(shares).toBe(0);
+      expect(subject.state).toMatchObject({ kind: 'SaveDone', outcome: 'photos' });
+      expect(pictureSavedText('photos', 'x.jpg')).toBe('Saved to your photos as x.jpg');
+    });
+
+    it('fails when the photos refuse it (no permission), and never says it saved', async () => {
+      const log: string[] = [];
+      const subject = new WallpaperSaver(
+        new MemoryFileStore(),
+        { shareFiles: () => Promise.resolve('shared') },
+        (line) => log.push(line),
+        { savePhoto: () => Promise.reject(new Error('accessDenied')) },
+      );
+      await subject.savePicture({ load: () => Promise.resolve(bytes) }, picture, names, origin);
+      expect(subject.state).toEqual({ kind: 'SaveFailed', message: SAVING_FAILED });
+      expect(log).toEqual(['Error: accessDenied']);
+    });
+
     it('fails, and shares nothing, when the picture cannot be loaded', async () => {
       let calls = 0;
       const { subject, log } = saver({ shareFiles: () => (calls++, Promise.resolve('shared')) });

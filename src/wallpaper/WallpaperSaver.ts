@@ -6,6 +6,7 @@ import {
   type AssetBundle,
   type FileStore,
   type OriginRect,
+  type PhotoLibrary,
   type ShareOutcome,
   type ShareSheet,
 } from '../platform/files';
@@ -21,12 +22,15 @@ export type WallpaperSaveState =
   | { readonly kind: 'SaveBusy' }
   | {
       readonly kind: 'SaveDone';
-      readonly outcome: ShareOutcome;
+      readonly outcome: SaveOutcome;
       readonly fileName: string;
       /** The file's pixel size: the screen's, as the crop drew it; undefined if unreadable. */
       readonly size: PixelSize | undefined;
     }
   | { readonly kind: 'SaveFailed'; readonly message: string };
+
+/** Where a saved picture went: the share sheet, the downloads, or the device's photos. */
+export type SaveOutcome = ShareOutcome | 'photos';
 
 export interface PixelSize {
   readonly width: number;
@@ -96,10 +100,15 @@ function isCancel(error: unknown): boolean {
 }
 
 /** Where a saved picture went, in a notice. */
-export function pictureSavedText(outcome: ShareOutcome, fileName: string): string {
-  return outcome === 'downloaded'
-    ? `Saved to your downloads as ${fileName}`
-    : `Handed to the share sheet as ${fileName}`;
+export function pictureSavedText(outcome: SaveOutcome, fileName: string): string {
+  switch (outcome) {
+    case 'photos':
+      return `Saved to your photos as ${fileName}`;
+    case 'downloaded':
+      return `Saved to your downloads as ${fileName}`;
+    case 'shared':
+      return `Handed to the share sheet as ${fileName}`;
+  }
 }
 
 /** Belongs to one open picture viewer, and ends with it. */
@@ -108,6 +117,8 @@ export class WallpaperSaver extends StateHolder<WallpaperSaveState> {
     private readonly files: FileStore,
     private readonly shareSheet: ShareSheet,
     private readonly log: (line: string) => void,
+    /** Where the device has one, a saved picture goes straight to its photos. */
+    private readonly photos?: PhotoLibrary,
   ) {
     super({ kind: 'SaveIdle' });
   }
@@ -153,7 +164,9 @@ export class WallpaperSaver extends StateHolder<WallpaperSaveState> {
       const fileName = savedFileName(names, size);
       const path = joinPath(await this.files.temporaryDirectory(), fileName);
       await this.files.writeFile(path, bytes);
-      const outcome = await this.shareSheet.shareFiles([path], origin);
+      const outcome: SaveOutcome = this.photos
+        ? await this.photos.savePhoto(path, fileName).then(() => 'photos' as const)
+        : await this.shareSheet.shareFiles([path], origin);
       this.publish({ kind: 'SaveDone', outcome, fileName, size });
     } catch (error) {
       this.log(errorText(error));

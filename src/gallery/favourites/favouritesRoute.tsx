@@ -1,8 +1,10 @@
 import { Suspense } from 'react';
 import type { PageContent } from '../../frame/frameServices';
 import type { FavouritesActivity } from '../../frame/model';
+import type { ActivityEntry } from '../../frame/entries';
 import type { PreferenceStore } from '../../platform/types';
 import { lazyComponent } from '../../ui/lazyComponent';
+import { warmThumbnails } from '../warmThumbnails';
 import { FAVOURITES_KEY, readStoredKeys } from './favouriteKeys';
 import type { FavouriteViewerProps } from './FavouriteViewer';
 
@@ -30,5 +32,38 @@ export function favouriteSubpage(
         </Suspense>
       ),
     };
+  };
+}
+
+/**
+ * Starts loading the Favourites grid's first thumbnails as the finger goes down on its drawer
+ * entry, as a gallery's tile does for its grid: the kept keys name the pictures' assets.
+ */
+export function warmFavourites(
+  preferences: PreferenceStore,
+  activities: readonly ActivityEntry[],
+): () => void {
+  return () => {
+    const images = new Set(
+      readStoredKeys(preferences.get(FAVOURITES_KEY)).keys.map(
+        (key) => `${key.gallery}/${key.file}`,
+      ),
+    );
+    if (images.size === 0) return;
+    const byImage = new Map(
+      activities.flatMap((entry) => {
+        const activity = entry.activity();
+        return activity.kind === 'photoGallery'
+          ? activity.pictures.pictures.map(
+              (picture) => [picture.image.split('/').slice(-2).join('/'), picture] as const,
+            )
+          : [];
+      }),
+    );
+    const pictures = [...images].flatMap((image) => {
+      const picture = byImage.get(image);
+      return picture ? [picture] : [];
+    });
+    warmThumbnails(pictures);
   };
 }

@@ -108,7 +108,9 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   const [wallpaperCubit] = useState(
     () => services.wallpaper && new WallpaperCubit(services.wallpaper, devLog),
   );
-  const [saver] = useState(() => new WallpaperSaver(services.files, services.shareSheet, devLog));
+  const [saver] = useState(
+    () => new WallpaperSaver(services.files, services.shareSheet, devLog, services.photoLibrary),
+  );
   const saveState = useHolderState(saver);
   // The cropped file the location chooser is open for.
   const [choosingFor, setChoosingFor] = useState<CroppedFile | null>(null);

@@ -63,7 +63,9 @@ export function usePictureExtras(
   const { platform, config } = useFrameServices();
   const extras = useGalleryServices().pictureExtras;
   const favourites = useFavourites();
-  const [saver] = useState(() => new WallpaperSaver(platform.files, platform.shareSheet, devLog));
+  const [saver] = useState(
+    () => new WallpaperSaver(platform.files, platform.shareSheet, devLog, platform.photoLibrary),
+  );
   const [details, setDetails] = useState<{ facts: PictureFacts; written?: PixelSize } | null>(null);
   useHolderListener(
     saver,

@@ -123,6 +123,7 @@ export function createBrowserPlatform(
     files,
     shareSheet,
     wallpaper: undefined,
+    photoLibrary: undefined,
     advertising: {
       network: undefined,
       lifecycle: new PageLifecycle(win.document),

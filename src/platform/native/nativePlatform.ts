@@ -3,6 +3,7 @@
  * only when the page runs in the shell, so that none of it weighs on the web build.
  */
 import { AdMob } from '@capacitor-community/admob';
+import { Media } from '@capacitor-community/media';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -25,6 +26,7 @@ import { NativeConnectivity } from './connectivity';
 import { NativeDevice } from './device';
 import { NativeFileStore, NativeShareSheet, type FilesystemPort } from './files';
 import { NativeBackButton, NativeLifecycle, type SystemBackButton } from './lifecycle';
+import { NativePhotoLibrary } from './photoLibrary';
 import { emptyNativePreferences, loadNativePreferences } from './preferences';
 import {
   NativeAnalyticsService,
@@ -38,6 +40,8 @@ import { NativeWallpaper, WALLPAPER_PLUGIN, type WallpaperPort } from './wallpap
 export interface NativePlatformOptions extends BrowserPlatformOptions {
   /** Whether the account's analytics keys are given (the shell then carries its own file). */
   readonly analyticsConfigured: boolean;
+  /** The album saved pictures go to on Android: the app's title. */
+  readonly photoAlbum: string;
 }
 
 export interface NativePlatform {
@@ -78,6 +82,7 @@ export async function createNativePlatform(
     storeReview: new NativeStoreReview(os, AppReview),
     files,
     shareSheet: new NativeShareSheet(Share, files),
+    photoLibrary: new NativePhotoLibrary(os, Media, files, options.photoAlbum),
     // iOS has no public way to set the wallpaper: the viewer offers none there.
     wallpaper: os === 'android' ? new NativeWallpaper(wallpaper) : undefined,
     advertising: {
