@@ -6,7 +6,9 @@
 //   TEST_SEED=7 npm run test:unit          (the order of seed 7)
 //   npm run test:unit -- src/store         (further arguments go to Vitest)
 import { spawnSync } from 'node:child_process';
+import console from 'node:console';
 import { randomInt } from 'node:crypto';
+import process from 'node:process';
 
 const given = process.env.TEST_SEED;
 const seed = given === undefined || given === '' ? randomInt(1, 1_000_000) : Number(given);
