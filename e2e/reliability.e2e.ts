@@ -160,7 +160,7 @@ test.describe('a second tab across an update', () => {
       );
 
       await topPage(second)
-        .getByRole('button', { name: /^Gallery 1,/ })
+        .getByRole('button', { name: /^\d+ Gallery 1$/ })
         .click();
       await openThirdPicture(second);
       await expect(viewerPicture(second)).toBeVisible();

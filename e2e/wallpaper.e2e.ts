@@ -201,6 +201,12 @@ test('back with "Sharing" shown closes it and keeps the viewer; the share still 
     });
   });
   await openPicture(page, GALLERY_1, 2);
+  // The picture's bytes come slowly, so the dialog is still up before the sheet has the file
+  // (once the sheet has it, the dialog goes by itself).
+  await page.route('**/downloaded_assets/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await topPage(page).getByRole('button', { name: 'Share' }).click();
   const sharing = page.getByRole('dialog', { name: 'Sharing' });
   await expect(sharing).toBeVisible();
