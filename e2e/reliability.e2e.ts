@@ -1,6 +1,6 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, GALLERY_TITLES, openApp, test, topPage } from './app';
+import { devLog, expect, GALLERY_TITLES, openApp, test, topPage } from './app';
 import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
 import { recordViolations } from './violations';
 import {
@@ -131,17 +131,26 @@ test.describe('a second tab across an update', () => {
     context,
   }) => {
     test.slow();
-    // No background round of pictures holds the old worker up while the new one takes over.
+    // No background round holds the old worker up while the new one takes over (a worker
+    // with requests in flight is not replaced): no pictures fetched ahead, and the thumbnails
+    // kept before the second tab opens.
     await onMeteredLink(context);
     const served = await servedCopyOfBuild();
     try {
       await openApp(page, `${served.origin}/`, NO_ADS);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await controlled(page);
       await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .poll(async () => (await devLog(page)).some((line) => line.includes('thumbnails kept')), {
+          timeout: 30_000,
+        })
         .toBe(true);
       const second = await context.newPage();
       await openApp(second, `${served.origin}/`, NO_ADS);
+      await expect
+        .poll(async () => (await devLog(second)).some((line) => line.includes('thumbnails kept')), {
+          timeout: 30_000,
+        })
+        .toBe(true);
 
       const { before } = await deployNextVersion(served.dir, 'PictureViewer');
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
