@@ -1,7 +1,8 @@
 import { cp, rm, appendFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { onMeteredLink } from './reliability';
 import { serveFolder } from './servedFolder';
 import { expect, test, DASHBOARD, GALLERY_ROUTES, GALLERY_TITLES, openApp, topPage } from './app';
 
@@ -32,21 +33,6 @@ async function visitOnce(page: Page, path = '/'): Promise<void> {
   await expect
     .poll(() => cacheSize(page, THUMBNAIL_CACHE), { timeout: 20_000 })
     .toBe(THUMBNAILS_KEPT);
-}
-
-/** Makes the page's Network Information say what a phone on a metered link says. */
-async function onMeteredLink(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const connection = Object.assign(new EventTarget(), {
-      type: 'cellular',
-      effectiveType: '4g',
-      saveData: true,
-    });
-    Object.defineProperty(Navigator.prototype, 'connection', {
-      get: () => connection,
-      configurable: true,
-    });
-  });
 }
 
 function allDecoded(images: ReturnType<Page['locator']>) {

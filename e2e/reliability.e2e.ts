@@ -1,6 +1,6 @@
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, GALLERY_TITLES, openApp, test, topPage } from './app';
+import { devLog, expect, GALLERY_TITLES, openApp, test, topPage } from './app';
 import { deployNextVersion, servedCopyOfBuild } from './servedFolder';
 import { recordViolations } from './violations';
 import {
@@ -10,11 +10,15 @@ import {
   GALLERY_1,
   holdShopAnswers,
   isKept,
+  keepPageUnderPicture,
+  refuseFileSystem,
+  shareSheetNeverAnswers,
+  withStorageQuota,
   missingCode,
   NO_ADS,
+  onMeteredLink,
   openPicture,
   openThirdPicture,
-  PICTURE_CACHE,
   precached,
   results,
   searchDashboard,
@@ -127,15 +131,26 @@ test.describe('a second tab across an update', () => {
     context,
   }) => {
     test.slow();
+    // No background round holds the old worker up while the new one takes over (a worker
+    // with requests in flight is not replaced): no pictures fetched ahead, and the thumbnails
+    // kept before the second tab opens.
+    await onMeteredLink(context);
     const served = await servedCopyOfBuild();
     try {
       await openApp(page, `${served.origin}/`, NO_ADS);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await controlled(page);
       await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .poll(async () => (await devLog(page)).some((line) => line.includes('thumbnails kept')), {
+          timeout: 30_000,
+        })
         .toBe(true);
       const second = await context.newPage();
       await openApp(second, `${served.origin}/`, NO_ADS);
+      await expect
+        .poll(async () => (await devLog(second)).some((line) => line.includes('thumbnails kept')), {
+          timeout: 30_000,
+        })
+        .toBe(true);
 
       const { before } = await deployNextVersion(served.dir, 'PictureViewer');
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
@@ -223,19 +238,7 @@ test.describe('what the worker keeps', () => {
   }) => {
     await openApp(page, GALLERY_1, NO_ADS);
     await controlled(page);
-    await page.evaluate(
-      async ({ cacheName, url }) => {
-        await (
-          await caches.open(cacheName)
-        ).put(
-          url,
-          new Response('<!doctype html><title>index</title>', {
-            headers: { 'Content-Type': 'text/html' },
-          }),
-        );
-      },
-      { cacheName: PICTURE_CACHE, url: new URL(`/${FIFTH}`, page.url()).href },
-    );
+    await keepPageUnderPicture(page, FIFTH);
     expect(await isKept(page, FIFTH)).toBe('other');
     await openPicture(page, 4);
     const shown = viewerPage(page, 4).locator('img[data-viewer-picture]');
@@ -327,12 +330,7 @@ test.describe('a small storage quota', () => {
     page,
   }) => {
     test.slow();
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto('/robots.txt');
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(page.url()).origin,
-      quotaSize: 4 * 1024 * 1024,
-    });
+    await withStorageQuota(page, 4 * 1024 * 1024);
     await openApp(page, '/', NO_ADS);
     await controlled(page);
     const lines = () =>
@@ -352,20 +350,13 @@ test.describe('a small storage quota', () => {
     expect(thumbnails).toMatch(/^Offline: 96 thumbnails kept/);
     expect(held.pictures).toBeLessThan(90);
     expect(pictures).toMatch(new RegExp(`^Offline: ${held.pictures} of 90 pictures kept`));
-    await cdp.detach();
   });
 });
 
 test('a share sheet that never answers: the "Sharing" dialog goes once the sheet has the picture', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      value: () => new Promise<void>(() => undefined),
-      configurable: true,
-    });
-  });
+  await shareSheetNeverAnswers(page);
   await openApp(page, GALLERY_1, NO_ADS);
   await openPicture(page, 2);
   await topPage(page).getByRole('button', { name: 'Share' }).click();
@@ -380,10 +371,7 @@ test('a share sheet that never answers: the "Sharing" dialog goes once the sheet
 test('a browser that refuses the file system still crops, sets and shares, from memory', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    StorageManager.prototype.getDirectory = () =>
-      Promise.reject(new DOMException('The file system is not allowed here', 'SecurityError'));
-  });
+  await refuseFileSystem(page);
   await openApp(page, GALLERY_1, NO_ADS);
   await openPicture(page, 2);
   await topPage(page).getByRole('button', { name: 'Share' }).click();

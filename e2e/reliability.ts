@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, GALLERY_ROUTES, openApp, topPage } from './app';
 
 /** What the reliability flows and the fault probe share: set-ups, faults and looks. */
@@ -133,4 +133,65 @@ export async function startFromSpoiltEntry(page: Page, spoil: 'garbage' | 'empty
   await page.reload();
   await page.clock.runFor(10_000);
   return page.locator('[data-shell-retry]');
+}
+
+/** Keeps an HTML page in the worker's picture cache under a picture's address. */
+export async function keepPageUnderPicture(page: Page, file: string): Promise<void> {
+  await page.evaluate(
+    async ({ cacheName, url }) => {
+      const cache = await caches.open(cacheName);
+      await cache.put(
+        url,
+        new Response('<!doctype html><title>index</title>', {
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      );
+    },
+    { cacheName: PICTURE_CACHE, url: new URL(`/${file}`, page.url()).href },
+  );
+}
+
+/** Gives the app's origin a storage quota of its own, before its first visit. */
+export async function withStorageQuota(page: Page, bytes: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto('/robots.txt');
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: bytes,
+  });
+  // The override lasts as long as its session: left open for the page's life.
+}
+
+/** A browser whose share sheet takes files and never answers. */
+export async function shareSheetNeverAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: () => new Promise<void>(() => undefined),
+      configurable: true,
+    });
+  });
+}
+
+/** A browser that refuses the origin-private file system (a private window, say). */
+export async function refuseFileSystem(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () =>
+      Promise.reject(new DOMException('The file system is not allowed here', 'SecurityError'));
+  });
+}
+
+/** Makes the page's Network Information say what a phone on a metered link says. */
+export async function onMeteredLink(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const connection = Object.assign(new EventTarget(), {
+      type: 'cellular',
+      effectiveType: '4g',
+      saveData: true,
+    });
+    Object.defineProperty(Navigator.prototype, 'connection', {
+      get: () => connection,
+      configurable: true,
+    });
+  });
 }

@@ -9,10 +9,13 @@ import {
   GALLERY_1,
   holdShopAnswers,
   isKept,
+  keepPageUnderPicture,
+  refuseFileSystem,
+  shareSheetNeverAnswers,
+  withStorageQuota,
   missingCode,
   NO_ADS,
   openPicture,
-  PICTURE_CACHE,
   precached,
   results,
   searchDashboard,
@@ -161,14 +164,7 @@ probe(
   async ({ page }) => {
     await openApp(page, GALLERY_1, NO_ADS);
     await controlled(page);
-    await page.evaluate(
-      async ({ cacheName, url }) => {
-        await (
-          await caches.open(cacheName)
-        ).put(url, new Response('<!doctype html>', { headers: { 'Content-Type': 'text/html' } }));
-      },
-      { cacheName: PICTURE_CACHE, url: new URL(`/${THIRD}`, page.url()).href },
-    );
+    await keepPageUnderPicture(page, THIRD);
     await openPicture(page, 2);
     await shows(viewerPage(page, 2).locator('img[data-viewer-picture][data-state="shown"]'));
     return {
@@ -257,12 +253,7 @@ probe('viewer chunk answered with the host page', async ({ page }) => {
 probe(
   '4 MB storage quota',
   async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto('/robots.txt');
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(page.url()).origin,
-      quotaSize: 4 * 1024 * 1024,
-    });
+    await withStorageQuota(page, 4 * 1024 * 1024);
     await openApp(page, '/', NO_ADS);
     await controlled(page);
     let lines: string[] = [];
@@ -280,10 +271,7 @@ probe(
 );
 
 probe('refused file storage', async ({ page }) => {
-  await page.addInitScript(() => {
-    StorageManager.prototype.getDirectory = () =>
-      Promise.reject(new DOMException('not allowed', 'SecurityError'));
-  });
+  await refuseFileSystem(page);
   await openApp(page, GALLERY_1, NO_ADS);
   await openPicture(page, 2);
   await topPage(page).getByRole('button', { name: 'Share' }).click();
@@ -304,13 +292,7 @@ probe('refused file storage', async ({ page }) => {
 });
 
 probe('share sheet that never answers', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      value: () => new Promise<void>(() => undefined),
-      configurable: true,
-    });
-  });
+  await shareSheetNeverAnswers(page);
   await openApp(page, GALLERY_1, NO_ADS);
   await openPicture(page, 2);
   await topPage(page).getByRole('button', { name: 'Share' }).click();
