@@ -15,7 +15,7 @@ const major = Number(process.versions.node.split('.')[0]);
 if (major < 22) {
   console.error(
     `The shell's command-line tool needs Node 22 or newer; this is Node ${process.versions.node}.\n` +
-      'Put a Node 22 on the PATH and run again (see the README, "On a phone").',
+      'Put a Node 22 on the PATH and run again (see docs/native.md).',
   );
   process.exit(1);
 }
