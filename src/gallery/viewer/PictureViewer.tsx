@@ -23,6 +23,7 @@ import { ValueHolder } from '../../core/StateHolder';
 import { useHolderListener, useHolderState } from '../../ui/useStateHolder';
 import { useNotice } from '../../ui/useNotice';
 import { whenIdle } from '../../ui/idle';
+import { usePaintedStage } from '../../ui/usePaintedStage';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { devLog } from '../../core/devLog';
@@ -231,18 +232,8 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
   }, [router, pageKey]);
   // While the user frames the picture, the location chooser is built, hidden, after the crop
   // screen's first frames, and kept: opening it after the crop then only shows it.
-  const [chooserBuilt, setChooserBuilt] = useState(false);
-  useEffect(() => {
-    if (editing === null || chooserBuilt || !wallpaperCubit) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setChooserBuilt(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [editing, chooserBuilt, wallpaperCubit]);
+  const chooserBuilt =
+    usePaintedStage(1, { ready: editing !== null && Boolean(wallpaperCubit) }) >= 1;
   const body = (
     <>
       <PagerScreen
@@ -375,7 +366,6 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
   const regionRef = useRef<HTMLDivElement>(null);
   // The viewer is built up over its first frames, so that opening never holds the main thread
   // long: the push itself renders the page below again too.
-  const [stage, setStage] = useState(0);
   const [firstSettled, setFirstSettled] = useState(false);
   const onPageSettled = useCallback(
     (at: number) => {
@@ -393,20 +383,20 @@ const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): ReactEle
     const timer = setTimeout(() => setChromeWaited(true), CHROME_WAIT_MS);
     return () => clearTimeout(timer);
   }, [firstSettled]);
+  // The tapped picture's showing starts the wait for a painted frame afresh: the frame that
+  // shows it comes first.
+  const chromeStage = usePaintedStage(ACTIONS_STAGE, {
+    ready: chromeDue,
+    restartOn: firstSettled,
+  });
+  const [neighboursDue, setNeighboursDue] = useState(false);
   useEffect(() => {
-    if (stage >= FULL_STAGE || (stage === ACTIONS_STAGE && !firstSettled) || !chromeDue) return;
+    if (neighboursDue || chromeStage < ACTIONS_STAGE || !firstSettled) return;
     // The neighbours wait for a moment when the browser is idle: the frames that show the
     // tapped picture come first.
-    if (stage === ACTIONS_STAGE) return whenIdle(() => setStage(FULL_STAGE), NEIGHBOURS_WAIT_MS);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStage((at) => at + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [stage, firstSettled, chromeDue]);
+    return whenIdle(() => setNeighboursDue(true), NEIGHBOURS_WAIT_MS);
+  }, [neighboursDue, chromeStage, firstSettled]);
+  const stage = neighboursDue ? FULL_STAGE : chromeStage;
 
   // The page's address follows the picture shown, in place: swiping adds no history entries.
   const addressed = useRef(initialIndex);

@@ -1,15 +1,9 @@
-import {
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ProductActivity } from '../../frame/model';
 import { useHolderState } from '../../ui/useStateHolder';
 import { useNotice } from '../../ui/useNotice';
+import { usePaintedStage } from '../../ui/usePaintedStage';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import type { Product } from '../model';
 import { chosenImageUrl, matchVariant } from '../optionSelection';
@@ -38,33 +32,10 @@ export interface ProductPageProps {
 }
 
 /**
- * How far the page has been built: 0 for its first frame, one more in the task after each frame
- * painted, up to `last`. The title and the first image are painted first; what follows them on
- * the first screen comes a frame later, and what lies below it a frame after that. A render
- * that paints no frames (to a string, on a server) draws every stage at once.
+ * The stages of `usePaintedStage` a loaded product's page goes through: the title and the first
+ * image are painted first; what follows them on the first screen comes a frame later, and what
+ * lies below it a frame after that.
  */
-function usePaintedStage(last: number): number {
-  const paints = useSyncExternalStore(noChanges, paintsFrames, drawsNoFrames);
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (!paints || stage >= last) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStage(stage + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [paints, stage, last]);
-  return paints ? stage : last;
-}
-
-const noChanges = () => () => {};
-const paintsFrames = () => true;
-const drawsNoFrames = () => false;
-
-/** The stages of `usePaintedStage` a loaded product's page goes through. */
 const FIRST_SCREEN = 1;
 const BELOW_FIRST_SCREEN = 2;
 
