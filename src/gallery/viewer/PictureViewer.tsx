@@ -8,13 +8,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { ThemeProvider } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useFrameServices, usePageHandle, type PageContent } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import { toMuiTheme } from '../../frame/muiTheme';
@@ -35,15 +30,13 @@ import {
   type ShareResult,
 } from '../../wallpaper/PictureSharer';
 import { SavingDialog } from '../../wallpaper/SavingDialog';
-import { SharingDialog } from '../../wallpaper/SharingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
 import { CropScreen } from '../../wallpaper/CropScreen';
-import { appBarLook, TOOLBAR_SX } from '../../frame/appBarLook';
 import { useDocumentTitle, withinGallery } from '../../frame/useDocumentTitle';
 import { ViewerPager } from './ViewerPager';
+import { ActionColumn, ViewerAppBar } from './ViewerChrome';
 import { pictureAddress } from './pictureAddress';
-import { SHARE_GLYPH, ViewerGlyph, WALLPAPER_GLYPH, ZOOM_GLYPH } from '../../ui/viewerGlyphs';
 import { WallpaperCubit, type WallpaperState } from '../../wallpaper/WallpaperCubit';
 import { SAVING_FAILED, WallpaperSaver } from '../../wallpaper/WallpaperSaver';
 import { WallpaperSavedDialog } from '../../wallpaper/WallpaperSavedDialog';
@@ -62,7 +55,6 @@ export interface PictureViewerProps {
 
 const NOTICE_MS = 4000;
 const BLACK = 'rgb(0, 0, 0)';
-const ICON_PADDING = 8;
 /**
  * What the viewer's first frames add, one task each: the page opens with its picture (or the
  * thumbnail standing in for it); once the picture is shown (or cannot be, or is held back) come
@@ -512,138 +504,6 @@ const ViewerBanner = memo(function ViewerBanner({
   return (
     <div className="viewer-banner-slot">
       <Banner activity={activity} />
-    </div>
-  );
-});
-
-const ViewerAppBar = memo(function ViewerAppBar({
-  theme,
-  title,
-  onBack,
-  actions,
-}: {
-  theme: AppTheme;
-  title: string;
-  onBack: () => void;
-  actions: ((look: ActionLook) => ReactNode) | undefined;
-}): ReactElement {
-  const look = appBarLook(theme);
-  const { iconSize, iconColor, titleStyle } = look;
-  return (
-    <AppBar
-      className="viewer-app-bar"
-      position="absolute"
-      elevation={look.elevation}
-      sx={look.barSx}
-    >
-      <Toolbar disableGutters sx={TOOLBAR_SX}>
-        <IconButton
-          aria-label="Back"
-          onClick={onBack}
-          sx={{ p: `${ICON_PADDING}px`, color: iconColor }}
-        >
-          <ArrowBack sx={{ fontSize: iconSize }} />
-        </IconButton>
-        <h1 className="viewer-title" style={titleStyle}>
-          {title}
-        </h1>
-        {actions?.({ color: iconColor, size: iconSize })}
-      </Toolbar>
-    </AppBar>
-  );
-});
-
-/** Shares the picture of the page nearest to the pager's position, under the "Sharing" dialog. */
-function ShareButton({
-  onShare,
-}: {
-  onShare: (origin: OriginRect, handed: () => void) => Promise<void>;
-}): ReactElement {
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const [sharing, setSharing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const share = async () => {
-    const box = buttonRef.current?.getBoundingClientRect();
-    setSharing(true);
-    // The dialog goes once the sheet has the picture: a sheet that never answers must not
-    // leave it up.
-    const done = () => {
-      if (mounted.current) setSharing(false);
-    };
-    try {
-      await onShare(
-        {
-          x: box?.left ?? 0,
-          y: box?.top ?? 0,
-          width: box?.width ?? 0,
-          height: box?.height ?? 0,
-        },
-        done,
-      );
-    } finally {
-      done();
-    }
-  };
-  return (
-    <>
-      <Fab
-        ref={buttonRef}
-        color="secondary"
-        aria-label="Share"
-        data-hero-tag="share"
-        onClick={() => void share()}
-      >
-        <ViewerGlyph codePoint={SHARE_GLYPH} size={24} />
-      </Fab>
-      <SharingDialog open={sharing} onClose={() => setSharing(false)} />
-    </>
-  );
-}
-
-/** Starts the crop flow with the picture of the current page; the icon follows the label. */
-function SetWallpaperButton({
-  label,
-  onPress,
-}: {
-  label: string;
-  onPress: () => void;
-}): ReactElement {
-  return (
-    <Fab color="secondary" variant="extended" data-hero-tag="wallpaper" onClick={onPress}>
-      {label}
-      <ViewerGlyph codePoint={WALLPAPER_GLYPH} size={24} style={{ marginLeft: 8 }} />
-    </Fab>
-  );
-}
-
-/** The floating buttons, one above the other in the bottom-right corner. */
-const ActionColumn = memo(function ActionColumn({
-  showWallpaper,
-  wallpaperLabel,
-  onZoom,
-  onShare,
-  onSetWallpaper,
-}: {
-  showWallpaper: boolean;
-  /** What the button says it does: set the wallpaper, or save the picture to set it by hand. */
-  wallpaperLabel: string;
-  onZoom: () => void;
-  onShare: (origin: OriginRect, handed: () => void) => Promise<void>;
-  onSetWallpaper: () => void;
-}): ReactElement {
-  return (
-    <div className="viewer-actions">
-      <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>
-        <ViewerGlyph codePoint={ZOOM_GLYPH} size={24} />
-      </Fab>
-      <ShareButton onShare={onShare} />
-      {showWallpaper && <SetWallpaperButton label={wallpaperLabel} onPress={onSetWallpaper} />}
     </div>
   );
 });
