@@ -14,15 +14,13 @@ import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import { cssColor, type AppTheme } from '../../frame/theme';
 import { useDocumentTitle, withinGallery } from '../../frame/useDocumentTitle';
 import { ValueHolder } from '../../core/StateHolder';
-import { devLog } from '../../core/devLog';
 import { useHolderState } from '../../ui/useStateHolder';
 import { whenIdle } from '../../ui/idle';
 import { usePaintedStage } from '../../ui/usePaintedStage';
 import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { ScaleState } from '../../ui/zoom/zoomMath';
-import type { FileServices, OriginRect } from '../../platform/files';
-import { PictureSharer, type ShareResult } from '../../wallpaper/PictureSharer';
+import type { OriginRect } from '../../platform/files';
 import type { CropCubit } from '../../wallpaper/CropCubit';
 import { ViewerPager } from './ViewerPager';
 import { ActionColumn, ViewerAppBar } from './ViewerChrome';
@@ -61,10 +59,13 @@ export interface PagerScreenProps extends ViewedPictures {
   readonly cropCubit: CropCubit;
   /** Under the crop screen: kept, but neither seen nor reached. */
   readonly hidden: boolean;
-  readonly services: FileServices;
   readonly onSetWallpaper: (picture: GalleryPicture) => void;
-  /** How a share ended, once the sheet has closed. */
-  readonly onShared: (result: ShareResult) => void;
+  /** Shares the picture; `handed` is called once the sheet has it. */
+  readonly onShare: (
+    picture: GalleryPicture,
+    origin: OriginRect,
+    handed: () => void,
+  ) => Promise<void>;
   /** What the app bar adds over a picture: the heart, the menu. */
   readonly pictureActions: (picture: GalleryPicture, index: number, look: ActionLook) => ReactNode;
 }
@@ -112,15 +113,6 @@ export const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): R
         // Swiped down, the viewer closes as the back button closes it.
         onDismiss: () => router.top?.key === pageKey && router.pop(),
       }),
-  );
-  const [sharer] = useState(
-    () =>
-      new PictureSharer(
-        props.services.assets,
-        props.services.files,
-        props.services.shareSheet,
-        devLog,
-      ),
   );
   const regionRef = useRef<HTMLDivElement>(null);
   // The viewer is built up over its first frames, so that opening never holds the main thread
@@ -190,15 +182,15 @@ export const PagerScreen = memo(function PagerScreen(props: PagerScreenProps): R
   // Stable, so that hiding and showing the pager again does not rebuild its bars and buttons.
   const onBack = useCallback(() => router.pop(), [router]);
   const onSetWallpaperHere = props.onSetWallpaper;
-  const onShared = props.onShared;
+  const onSharePicture = props.onShare;
   const onShare = useCallback(
     async (origin: OriginRect, handed: () => void) => {
       const at = Math.round(pager.position);
       const shared = pictures[Number.isFinite(at) ? at : 0];
       if (!shared) return;
-      onShared(await sharer.sharePicture(shared, origin, handed));
+      await onSharePicture(shared, origin, handed);
     },
-    [pager, pictures, sharer, onShared],
+    [pager, pictures, onSharePicture],
   );
   const onSetWallpaper = useCallback(() => {
     const chosen = pictures[pager.index];

@@ -9,11 +9,7 @@ import { useNotice } from '../../ui/useNotice';
 import { usePaintedStage } from '../../ui/usePaintedStage';
 import { devLog } from '../../core/devLog';
 import type { FileServices, OriginRect } from '../../platform/files';
-import {
-  SAVED_TO_DOWNLOADS,
-  SHARING_FAILED,
-  type ShareResult,
-} from '../../wallpaper/PictureSharer';
+import { PictureSharer, SAVED_TO_DOWNLOADS, SHARING_FAILED } from '../../wallpaper/PictureSharer';
 import { SavingDialog } from '../../wallpaper/SavingDialog';
 import { WallpaperLocationDialog } from '../../wallpaper/WallpaperLocationDialog';
 import { CropCubit, type CroppedFile, type CropState } from '../../wallpaper/CropCubit';
@@ -126,15 +122,19 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
     ),
   );
 
+  const [sharer] = useState(
+    () => new PictureSharer(services.assets, services.files, services.shareSheet, devLog),
+  );
   // Where the browser has no share sheet for files, the picture is downloaded: say where it went.
   // A share that failed says so; one the user cancelled says nothing.
-  const onShared = useCallback(
-    (result: ShareResult) => {
+  const onShare = useCallback(
+    async (picture: GalleryPicture, origin: OriginRect, handed: () => void) => {
+      const result = await sharer.sharePicture(picture, origin, handed);
       const text =
         result === 'downloaded' ? SAVED_TO_DOWNLOADS : result === 'failed' ? SHARING_FAILED : null;
       if (text) showNotice({ text, durationMs: NOTICE_MS, swipeToDismiss: true });
     },
-    [showNotice],
+    [sharer, showNotice],
   );
 
   const onSetWallpaper = useCallback(
@@ -193,9 +193,8 @@ export function PictureViewer(props: PictureViewerProps): ReactElement {
         theme={theme}
         cropCubit={cropCubit}
         hidden={editing !== null}
-        services={services}
         onSetWallpaper={onSetWallpaper}
-        onShared={onShared}
+        onShare={onShare}
         pictureActions={extras.appBarActions}
       />
       {editing !== null && (
