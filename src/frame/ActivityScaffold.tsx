@@ -82,9 +82,13 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
   const searchable = activity.searchType !== 'none' && kind.scaffold.search !== 'none';
   const Banner = slots.Banner;
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Mounted from the first opening on, so that closing it can animate.
+  // Mounted from the first opening on, so that closing it can animate; gone at once when one of
+  // its entries opens a screen.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const drawerKey = useRef<string | null>(null);
+  // Set while an entry of the drawer opens its screen: the drawer then goes at once, with the
+  // next screen's first frame, instead of sliding out under it.
+  const leavingByDrawer = useRef(false);
 
   useEffect(() => {
     services.afterBuild.run(activity);
@@ -96,6 +100,10 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
     drawerKey.current = router.pushOverlay(() => {
       drawerKey.current = null;
       setDrawerOpen(false);
+      if (leavingByDrawer.current) {
+        leavingByDrawer.current = false;
+        setDrawerUsed(false);
+      }
     });
   }, [router]);
 
@@ -121,6 +129,26 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
   );
 
   const onBack = useCallback(() => router.pop(), [router]);
+  // Stable, so that the drawer's list is not built again when the drawer closes.
+  const openFromDrawer = useCallback(
+    (target: Activity) => {
+      leavingByDrawer.current = true;
+      navigator.openActivityFromDrawer(target, router);
+      leavingByDrawer.current = false;
+    },
+    [navigator, router],
+  );
+  const kinds = services.kinds;
+  const warmFromDrawer = useCallback(
+    (target: Activity) => kindOf(kinds, target).warm?.(target),
+    [kinds],
+  );
+  const openAbout = useCallback(() => {
+    leavingByDrawer.current = true;
+    router.pop();
+    leavingByDrawer.current = false;
+    router.pushNamed(ABOUT_ROUTE);
+  }, [router]);
   // The same element while only the content changes (a screen's loading state giving way to its
   // body), so that the app bar is not built again with it.
   const appBar = useMemo(
@@ -196,12 +224,9 @@ const ScaffoldFrame = memo(function ScaffoldFrame(props: ScaffoldFrameProps): Re
               surrounding={theme}
               currentRoute={activity.route}
               onClose={closeDrawer}
-              onOpenActivity={(target) => navigator.openActivityFromDrawer(target, router)}
-              onPressActivity={(target) => kindOf(services.kinds, target).warm?.(target)}
-              onOpenAbout={() => {
-                router.pop();
-                router.pushNamed(ABOUT_ROUTE);
-              }}
+              onOpenActivity={openFromDrawer}
+              onPressActivity={warmFromDrawer}
+              onOpenAbout={openAbout}
             />
           </Suspense>
         )}

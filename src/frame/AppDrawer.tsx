@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -37,12 +37,50 @@ function keepOffset(holder: ScrollPositionHolder, offset: number): void {
 }
 
 export default function AppDrawer(props: AppDrawerProps): ReactElement {
-  const { drawer } = props;
-  const theme = useMemo(
-    () => deriveDrawerTheme(drawer, props.surrounding),
-    [drawer, props.surrounding],
+  const { drawer, surrounding, currentRoute, onOpenActivity, onPressActivity, onOpenAbout } = props;
+  const theme = useMemo(() => deriveDrawerTheme(drawer, surrounding), [drawer, surrounding]);
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <Drawer
+        open={props.open}
+        onClose={props.onClose}
+        slotProps={{
+          paper: {
+            sx: {
+              width: DRAWER_WIDTH,
+              backgroundColor: cssColor(theme.canvasColor),
+              backgroundImage: 'none',
+              // The About row stays above the bottom inset; in landscape the list clears the notch.
+              paddingBottom: 'var(--safe-bottom)',
+              paddingLeft: 'var(--safe-left)',
+              boxSizing: 'border-box',
+            },
+            'aria-label': 'Navigation drawer',
+          },
+        }}
+      >
+        {/* The same element while the drawer opens and closes: closing it, which a tap on an
+            entry does as the next screen is built, leaves the list as it is. */}
+        <DrawerContent
+          drawer={drawer}
+          theme={theme}
+          surrounding={surrounding}
+          currentRoute={currentRoute}
+          onOpenActivity={onOpenActivity}
+          onPressActivity={onPressActivity}
+          onOpenAbout={onOpenAbout}
+        />
+      </Drawer>
+    </ThemeProvider>
   );
-  const muiTheme = toMuiTheme(theme);
+}
+
+type DrawerContentProps = Omit<AppDrawerProps, 'open' | 'onClose'> & {
+  readonly theme: AppTheme;
+};
+
+const DrawerContent = memo(function DrawerContent(props: DrawerContentProps): ReactElement {
+  const { drawer, theme } = props;
   const iconSize = theme.iconTheme.size;
   const iconColor = cssColor(theme.iconTheme.color ?? 0xffffffff);
   const itemText = theme.textTheme.titleMedium;
@@ -73,7 +111,7 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
     const observer = new ResizeObserver(measure);
     observer.observe(list);
     return () => observer.disconnect();
-  }, [measure, props.open]);
+  }, [measure]);
 
   // The current screen's row: a lighter band with a bar in the application's primary colour.
   const marker = cssColor(props.surrounding.colorScheme.primary);
@@ -127,107 +165,86 @@ export default function AppDrawer(props: AppDrawerProps): ReactElement {
 
   const aboutColor = cssColor(drawerAboutIconColor(theme));
   return (
-    <ThemeProvider theme={muiTheme}>
-      <Drawer
-        open={props.open}
-        onClose={props.onClose}
-        slotProps={{
-          paper: {
-            sx: {
-              width: DRAWER_WIDTH,
-              backgroundColor: cssColor(theme.canvasColor),
-              backgroundImage: 'none',
-              // The About row stays above the bottom inset; in landscape the list clears the notch.
-              paddingBottom: 'var(--safe-bottom)',
-              paddingLeft: 'var(--safe-left)',
-              boxSizing: 'border-box',
-            },
-            'aria-label': 'Navigation drawer',
-          },
+    <nav
+      aria-label="Navigation menu"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div
+        style={{
+          backgroundColor: cssColor(drawer.colorScheme.primary),
+          height: 'calc(161px + var(--safe-top))',
+          padding: '16px 16px 8px',
+          marginBottom: 8,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          flexShrink: 0,
         }}
       >
-        <nav
-          aria-label="Navigation menu"
-          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        <div
+          role="heading"
+          aria-level={2}
+          style={header.headlineSmall ? textStyleCss(header.headlineSmall) : undefined}
         >
-          <div
+          {drawer.title}
+        </div>
+        {drawer.subtitle !== '' && (
+          <div style={header.titleMedium ? textStyleCss(header.titleMedium) : undefined}>
+            {drawer.subtitle}
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <List
+          ref={restoreScroll}
+          disablePadding
+          aria-label="Screens"
+          onScroll={(event) => {
+            keepOffset(scrollPosition, event.currentTarget.scrollTop);
+            measure();
+          }}
+          sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'none', minHeight: 0 }}
+        >
+          {drawer.items.map(renderItem)}
+        </List>
+        {thumb && (
+          <span
+            className="drawer-scroll-thumb"
+            aria-hidden="true"
             style={{
-              backgroundColor: cssColor(drawer.colorScheme.primary),
-              height: 'calc(161px + var(--safe-top))',
-              padding: '16px 16px 8px',
-              marginBottom: 8,
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              alignItems: 'flex-start',
-              flexShrink: 0,
-            }}
-          >
-            <div
-              role="heading"
-              aria-level={2}
-              style={header.headlineSmall ? textStyleCss(header.headlineSmall) : undefined}
-            >
-              {drawer.title}
-            </div>
-            {drawer.subtitle !== '' && (
-              <div style={header.titleMedium ? textStyleCss(header.titleMedium) : undefined}>
-                {drawer.subtitle}
-              </div>
-            )}
-          </div>
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-            <List
-              ref={restoreScroll}
-              disablePadding
-              aria-label="Screens"
-              onScroll={(event) => {
-                keepOffset(scrollPosition, event.currentTarget.scrollTop);
-                measure();
-              }}
-              sx={{ flex: 1, overflowY: 'scroll', scrollbarWidth: 'none', minHeight: 0 }}
-            >
-              {drawer.items.map(renderItem)}
-            </List>
-            {thumb && (
-              <span
-                className="drawer-scroll-thumb"
-                aria-hidden="true"
-                style={{
-                  position: 'absolute',
-                  right: 2,
-                  top: thumb.top,
-                  height: thumb.height,
-                  width: 6,
-                  borderRadius: 3,
-                  backgroundColor: 'rgba(255, 255, 255, 0.6)',
-                  pointerEvents: 'none',
-                }}
-              />
-            )}
-          </div>
-          <Divider
-            sx={{
-              borderBottomWidth: 0.4,
-              borderColor: cssColor(drawer.colorScheme.onBackground),
-              ml: 0,
+              position: 'absolute',
+              right: 2,
+              top: thumb.top,
+              height: thumb.height,
+              width: 6,
+              borderRadius: 3,
+              backgroundColor: 'rgba(255, 255, 255, 0.6)',
+              pointerEvents: 'none',
             }}
           />
-          <ListItemButton
-            onClick={props.onOpenAbout}
-            sx={{ px: 2, minHeight: 56, flexGrow: 0, flexShrink: 0 }}
-          >
-            <ListItemIcon sx={{ minWidth: iconSize + 5 + 16 }}>
-              <MaterialGlyph codePoint={0xe33d} size={iconSize} color={aboutColor} />
-            </ListItemIcon>
-            <ListItemText
-              primary="About"
-              slotProps={{ primary: { style: itemText ? textStyleCss(itemText) : undefined } }}
-            />
-          </ListItemButton>
-        </nav>
-      </Drawer>
-    </ThemeProvider>
+        )}
+      </div>
+      <Divider
+        sx={{
+          borderBottomWidth: 0.4,
+          borderColor: cssColor(drawer.colorScheme.onBackground),
+          ml: 0,
+        }}
+      />
+      <ListItemButton
+        onClick={props.onOpenAbout}
+        sx={{ px: 2, minHeight: 56, flexGrow: 0, flexShrink: 0 }}
+      >
+        <ListItemIcon sx={{ minWidth: iconSize + 5 + 16 }}>
+          <MaterialGlyph codePoint={0xe33d} size={iconSize} color={aboutColor} />
+        </ListItemIcon>
+        <ListItemText
+          primary="About"
+          slotProps={{ primary: { style: itemText ? textStyleCss(itemText) : undefined } }}
+        />
+      </ListItemButton>
+    </nav>
   );
-}
+});
