@@ -26,6 +26,7 @@ export function focusHeading(within: HTMLElement): () => void {
   const win = within.ownerDocument.defaultView;
   if (!win) return () => undefined;
   let frame = 0;
+  let timer: number | undefined;
   let left = HEADING_WAIT_FRAMES;
   const attempt = () => {
     const active = within.ownerDocument.activeElement;
@@ -39,8 +40,15 @@ export function focusHeading(within: HTMLElement): () => void {
     left -= 1;
     if (left > 0) frame = win.requestAnimationFrame(attempt);
   };
-  attempt();
-  return () => win.cancelAnimationFrame(frame);
+  // After the opened screen's first frame is painted: focusing restyles and lays out the page
+  // at once, which in the opening's own commit would hold that frame back.
+  frame = win.requestAnimationFrame(() => {
+    timer = win.setTimeout(attempt, 0);
+  });
+  return () => {
+    win.cancelAnimationFrame(frame);
+    win.clearTimeout(timer);
+  };
 }
 
 /** Gives the focus back to `opener` after the closing commit has let it be reached again. */

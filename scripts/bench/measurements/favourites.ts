@@ -25,7 +25,7 @@ async function rows(bench: Bench): Promise<Row[]> {
     [
       `Favourites of ${n}: thumbnails decoded after the tap, app (median of ${apps.length})`,
       ms(appMs),
-      `${perRun(apps.map((r) => r.ms))}; ${describeSources(first.sources)}`,
+      `${perRun(apps.map((r) => r.ms))}; clicked after ${perRun(apps.map((r) => r.clickMs))}; in the page after ${perRun(apps.map((r) => r.mountedMs))}; ${describeSources(first.sources)}`,
     ],
     [
       `${n} thumbnails decoded, static page (median of ${references.length})`,
