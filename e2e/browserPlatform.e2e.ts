@@ -92,6 +92,41 @@ test('the built page keeps no space for a banner on the browser, and keeps it on
   await expect(page.locator('[data-shell] .banner-strip')).toBeVisible();
 });
 
+test("the simulated phone's code is fetched only for the phone, ahead of the app's start", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  await openApp(page);
+  await topPage(page).locator('.tile-card').first().click();
+  await expect(topPage(page).locator('.picture-cell-image').first()).toBeVisible();
+  expect(scripts.some((script) => /^\/assets\/index-[\w-]+\.js$/.test(script))).toBe(true);
+  expect(scripts.filter((script) => script.includes('/simulatedPhone-'))).toEqual([]);
+
+  // On the phone its chunk comes once, asked for while the page is still being read, long before
+  // the app's start (which waits for the covers and a painted frame) would ask for it.
+  const phone = await page.context().newPage();
+  await openApp(phone, '/', '?device=simulated');
+  await phone.waitForFunction(() => window.kestrane !== undefined);
+  const { asked, pageRead } = await phone.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    return {
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/simulatedPhone-'))
+        .map((entry) => entry.startTime),
+      pageRead: navigation?.domContentLoadedEventStart ?? 0,
+    };
+  });
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toBeLessThan(pageRead);
+});
+
 test.describe('the wallpaper, saved for the user to set', () => {
   // A screen whose pixels the pictures hold in full: the file has the screen's exact size.
   test.use({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });

@@ -7,6 +7,7 @@ import { inlineScriptHashes, policyOfPage } from './contentSecurityPolicy.ts';
 import { sourceMapsDirOf, STORE_STAND_IN_WORKER } from './shippingPlugin.ts';
 import { CSS_VARIABLE_THEMES_LEFT_OUT } from './themesPlugin.ts';
 import { EAGER_COMPILE_HINT } from './compileHintsPlugin.ts';
+import { firstLoadFilesOf } from '../bench/files.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -159,6 +160,29 @@ describe('a production build for real services', { timeout: 180_000 }, () => {
     const entry = code.find(([file]) => /^assets\/index-[\w-]+\.js$/.test(file));
     expect(entry && carrying(entry[1])).toEqual([]);
     expect(code.filter(([, text]) => carrying(text).length === drawing.length)).toHaveLength(1);
+  });
+
+  it("loads none of the simulated phone's code first; the page fetches it ahead for the phone", async () => {
+    const sourcesOf = async (file: string) => {
+      const map = await readFile(path.join(sourceMapsDirOf(outDir), `${file}.map`), 'utf8');
+      return (JSON.parse(map) as { sources: string[] }).sources;
+    };
+    // What a person's browser never runs: the simulated phone, its automation, the zoom engine.
+    const later =
+      /\/src\/platform\/sim\/|\/src\/app\/(automation|simulatedPhone)\.ts$|\/src\/ui\/zoom\//;
+    const page = scripts.get('index.html') ?? '';
+    const first = firstLoadFilesOf(page).js.map((href) => href.replace(/^\//, ''));
+    expect(first.some((file) => /^assets\/index-[\w-]+\.js$/.test(file))).toBe(true);
+    for (const file of first)
+      expect((await sourcesOf(file)).filter((s) => later.test(s))).toEqual([]);
+    // The phone's chunk is the one the page's device script fetches ahead, and the only one.
+    const phone = served.filter((file) => /^assets\/simulatedPhone-[\w-]+\.js$/.test(file));
+    expect(phone).toHaveLength(1);
+    expect(await sourcesOf(phone[0] ?? '')).toContainEqual(
+      expect.stringMatching(/\/src\/platform\/sim\/simulatedPlatform\.ts$/),
+    );
+    const fetchedAhead = /for \(const href of (\[[^\]]*\])\)/.exec(page)?.[1] ?? '[]';
+    expect(JSON.parse(fetchedAhead)).toEqual([`/${phone[0] ?? ''}`]);
   });
 
   it("carries a policy with its inline scripts' hashes and the named services' hosts", () => {

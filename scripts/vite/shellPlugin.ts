@@ -7,7 +7,7 @@ type OutputChunk = Rollup.OutputChunk;
 interface ShellModule {
   renderShellRoot(env: Record<string, string | undefined>): string;
   readonly SHELL_SCRIPT: string;
-  readonly NO_ADS_SCRIPT: string;
+  deviceScript(chunks: readonly string[]): string;
   readonly SHELL_STYLES: string;
 }
 
@@ -64,6 +64,39 @@ function inlineStyles(html: string, bundle: Record<string, OutputAsset | OutputC
   });
 }
 
+/** The module the entry loads, by dynamic import, to build the simulated phone. */
+export const SIMULATED_PHONE_MODULE = 'src/app/simulatedPhone.ts';
+
+/**
+ * The simulated phone's chunk and the chunks it imports that the entry does not bring, as the
+ * page addresses them: what the page fetches ahead where the phone is asked for.
+ */
+export function simulatedPhoneChunks(
+  bundle: Record<string, OutputAsset | OutputChunk>,
+  base: string,
+): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = (from: readonly string[]) => {
+    const seen = new Set<string>();
+    const visit = (fileName: string) => {
+      if (seen.has(fileName)) return;
+      seen.add(fileName);
+      for (const next of byName.get(fileName)?.imports ?? []) visit(next);
+    };
+    for (const fileName of from) visit(fileName);
+    return seen;
+  };
+  const phone = chunks.find((chunk) =>
+    chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${SIMULATED_PHONE_MODULE}`),
+  );
+  if (!phone) throw new Error(`The build has no chunk for ${SIMULATED_PHONE_MODULE}`);
+  const entry = reached(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  return [...reached([phone.fileName])]
+    .filter((fileName) => !entry.has(fileName))
+    .map((fileName) => `${base}${fileName}`);
+}
+
 const EMPTY_STYLES = '\0kestrane-shell-empty-styles';
 
 function noStyles(): Plugin {
@@ -106,9 +139,15 @@ export function dashboardShell(): Plugin {
         });
         const env = loadEnv(mode, root, 'VITE_');
         const markup = module.renderShellRoot(env);
-        // A demo build runs on the simulated phone everywhere: its banner strip always stays.
-        const noAds =
-          env.VITE_DEVICE === 'simulated' ? '' : `<script>${module.NO_ADS_SCRIPT}</script>`;
+        // A demo build runs on the simulated phone everywhere: its banner strip always stays,
+        // and its chunks are always fetched ahead. Elsewhere the page decides as it loads.
+        const phoneChunks = simulatedPhoneChunks(context.bundle ?? {}, base);
+        const device =
+          env.VITE_DEVICE === 'simulated'
+            ? phoneChunks
+                .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
+                .join('')
+            : `<script>${module.deviceScript(phoneChunks)}</script>`;
         const home = JSON.stringify(base);
         // Before anything paints: which address this is, and the shell's own script and styles
         // (the last tap remembered, the start-up bar, the message when the bundle never runs).
@@ -116,7 +155,7 @@ export function dashboardShell(): Plugin {
           `<script>if(location.pathname!==${home})` +
           `document.documentElement.classList.add('deep-link')</script>` +
           `<script>${module.SHELL_SCRIPT}</script>` +
-          noAds +
+          device +
           `<style>${module.SHELL_STYLES}</style>`;
         return inlineStyles(startAfterFirstPaint(html), context.bundle ?? {})
           .replace('</head>', () => `${guard}</head>`)

@@ -25,13 +25,14 @@ import { runStartupServices } from './startupServices';
 import {
   chooseNativePlatform,
   choosePlatform,
+  chooseSimulatedPlatform,
   decidePlatform,
   insideNativeShell,
   type ChosenNativePlatform,
   type ChosenPlatform,
+  type ChosenSimulatedPlatform,
 } from './platformChoice';
 import { storageOf } from '../platform/browser/browserPlatform';
-import { exposeAutomation } from './automation';
 import { watchMissingCode } from './offline/missingCode';
 import { startOfflineLater } from './offline/offlineStart';
 import { UpdateAvailability } from './offline/updateAvailability';
@@ -64,11 +65,11 @@ try {
   console.debug = () => undefined;
   const zone = new GuardedZone();
   zone.install(window);
-  const start = (chosen: ChosenPlatform | ChosenNativePlatform) => {
+  const start = (chosen: ChosenPlatform | ChosenNativePlatform | ChosenSimulatedPlatform) => {
     const { platform, simulation } = chosen;
     const native = 'backButton' in chosen ? chosen : undefined;
-    if (decision.automation && simulation) {
-      exposeAutomation(window, { ...chosen, simulation, zoneReports: () => zone.reports });
+    if (decision.automation && 'exposeAutomation' in chosen) {
+      chosen.exposeAutomation(() => zone.reports);
     }
     const navigator = new ActivityNavigator();
     const updates = new UpdateAvailability();
@@ -109,15 +110,20 @@ try {
       },
     });
   };
+  const failed = (error: unknown) => {
+    showFatalConfigError(container, error);
+    zone.report(error);
+  };
   if (decision.kind === 'native') {
-    // The shell's platform reads the device's preferences before anything may read one; only
-    // this branch waits, and only for that.
-    chooseNativePlatform(window, account, config).then(start, (error: unknown) => {
-      showFatalConfigError(container, error);
-      zone.report(error);
-    });
+    // The shell's platform reads the device's preferences before anything may read one.
+    chooseNativePlatform(window, account, config).then(start, failed);
+  } else if (decision.kind === 'simulated') {
+    // The simulated phone's code is a chunk of its own, which a person's browser never loads.
+    // A fault while starting shows the same page as it would in the synchronous start below.
+    chooseSimulatedPlatform(window, account).then(start).catch(failed);
   } else {
-    start(choosePlatform(window, account, decision.kind));
+    // A person's browser starts at once, waiting for no other chunk.
+    start(choosePlatform(window, account));
   }
 } catch (error) {
   showFatalConfigError(container, error);

@@ -1,13 +1,13 @@
-import { createAdControlStandIn, type AdControlAutomation } from '../../dev/adControl/inPage';
+import type { AdControlAutomation } from '../../dev/adControl/inPage';
 import { lazyStorefrontStandIn, type AsyncStoreAutomation } from '../../dev/storefront/lazyStandIn';
+import type { ZoneReport } from '../core/errors';
+import { quoted } from '../core/devLog';
 import {
   createBrowserPlatform,
   storageOf,
   type BrowserPlatformOptions,
 } from '../platform/browser/browserPlatform';
-import { systemClock } from '../platform/browser/clock';
-import { quoted } from '../platform/sim/launchParams';
-import { createSimulatedPlatform, type Simulation } from '../platform/sim/simulatedPlatform';
+import type { Simulation } from '../platform/sim/simulatedPlatform';
 import type { SystemBackButton } from '../platform/native/lifecycle';
 import type { Platform } from '../platform/types';
 import { assetUrl } from '../ui/assets';
@@ -177,62 +177,67 @@ export interface ChosenPlatform {
 }
 
 /**
- * Builds the chosen platform. Where the account data names no remote service, the page's own
- * stand-in plays it on the simulated phone; on the browser platform only the shop's does, and
- * only for the store demo, which exists to show a shop.
+ * The page's stand-in of the shop, where the account data names no shop: on the simulated phone,
+ * and on the browser platform only for the store demo, which exists to show a shop. Behind a
+ * condition the build decides, so that a build for a real shop leaves the stand-in out.
  */
-export function choosePlatform(
-  win: Window,
-  account: AccountSettings,
-  kind: Exclude<PlatformKind, 'native'>,
-): ChosenPlatform {
-  // Each stand-in is behind a condition the build decides (its account data names the real
-  // service or not), so that a build for a real service or shop leaves the stand-in out.
-  const store =
-    import.meta.env.KESTRANE_STORE_STAND_IN !== false && account.storeStandIn
-      ? lazyStorefrontStandIn({
-          shopAddress: account.store.shopAddress,
-          delegate: win.fetch.bind(win),
-          isOnline: () => win.navigator.onLine,
-          session: storageOf(win, 'sessionStorage'),
-        })
-      : undefined;
-  const options = browserOptions(account, store?.load);
-  if (kind === 'browser') {
-    const { platform } = createBrowserPlatform(win, options);
-    return {
-      platform,
-      kind,
-      simulation: undefined,
-      adControl: undefined,
-      store: undefined,
-      pingAdControl: !account.adControlStandIn,
-    };
-  }
-  let adControl: AdControlAutomation | undefined;
-  const { platform, simulation } = createSimulatedPlatform(win, {
-    ...options,
-    adControlHttp:
-      import.meta.env.KESTRANE_AD_CONTROL_STAND_IN !== false && account.adControlStandIn
-        ? (delegate) => {
-            const standIn = createAdControlStandIn({
-              serviceUrl: account.adControlUrl,
-              signingKey: account.adControlSigningKey,
-              now: () => systemClock.now(),
-              delegate,
-            });
-            adControl = standIn.automation;
-            return standIn.http;
-          }
-        : undefined,
-  });
+function storeStandIn(win: Window, account: AccountSettings) {
+  return import.meta.env.KESTRANE_STORE_STAND_IN !== false && account.storeStandIn
+    ? lazyStorefrontStandIn({
+        shopAddress: account.store.shopAddress,
+        delegate: win.fetch.bind(win),
+        isOnline: () => win.navigator.onLine,
+        session: storageOf(win, 'sessionStorage'),
+      })
+    : undefined;
+}
+
+/** Builds the browser's own platform, at once: a person's browser waits for nothing more. */
+export function choosePlatform(win: Window, account: AccountSettings): ChosenPlatform {
+  const store = storeStandIn(win, account);
+  const { platform } = createBrowserPlatform(win, browserOptions(account, store?.load));
   return {
     platform,
-    kind,
+    kind: 'browser',
+    simulation: undefined,
+    adControl: undefined,
+    store: undefined,
+    pingAdControl: !account.adControlStandIn,
+  };
+}
+
+/** The simulated phone with what only it has: the automation surface, put in place on demand. */
+export interface ChosenSimulatedPlatform extends ChosenPlatform {
+  readonly simulation: Simulation;
+  /** Puts `window.kestrane` on the page, over this phone and the stand-ins. */
+  exposeAutomation(zoneReports: () => readonly ZoneReport[]): void;
+}
+
+/**
+ * Builds the simulated phone, loaded only now: none of its code is in the first load of a
+ * person's browser (the built page preloads it where the phone is asked for). Where the account
+ * data names no remote service, the page's own stand-in plays it.
+ */
+export async function chooseSimulatedPlatform(
+  win: Window,
+  account: AccountSettings,
+): Promise<ChosenSimulatedPlatform> {
+  const store = storeStandIn(win, account);
+  const { createSimulatedPhone, exposeAutomation } = await import('./simulatedPhone');
+  const { platform, simulation, adControl } = createSimulatedPhone(
+    win,
+    account,
+    browserOptions(account, store?.load),
+  );
+  return {
+    platform,
+    kind: 'simulated',
     simulation,
     adControl,
     store: store?.automation,
     pingAdControl: true,
+    exposeAutomation: (zoneReports) =>
+      exposeAutomation(win, { simulation, adControl, store: store?.automation, zoneReports }),
   };
 }
 

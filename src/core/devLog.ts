@@ -23,6 +23,11 @@ export function devLog(line: string): void {
   for (const listener of listeners) listener(line);
 }
 
+/** A value from the address as a log line may quote it: short, and as a JSON string. */
+export function quoted(value: string): string {
+  return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+}
+
 export function devLogLines(): readonly string[] {
   return [...lines];
 }

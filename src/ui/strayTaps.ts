@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, type RefCallback, type RefObject } from 'react';
-import { TOUCH_SLOP } from './zoom/zoomMath';
+import { TOUCH_SLOP } from './touchSlop';
 
 /**
  * A tap that opens a screen or a dialog must not also act on what it opened. A quick second

@@ -18,7 +18,7 @@ import { toMuiTheme } from '../../frame/muiTheme';
 import { ErrorPanel } from '../../ui/ErrorPanel';
 import { shellRootMarkup } from './shellPage';
 
-export { NO_ADS_SCRIPT, SHELL_SCRIPT, SHELL_STYLES } from './shellPage';
+export { deviceScript, SHELL_SCRIPT, SHELL_STYLES } from './shellPage';
 
 /** A history that stands still at the home address. */
 function homeHistory(): HistoryPort {

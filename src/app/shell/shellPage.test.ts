@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  deviceScript,
   SHELL_FAILED_MS,
   SHELL_PROGRESS,
   SHELL_SCRIPT,
@@ -205,6 +206,70 @@ describe('the shell script', () => {
   it('carries nothing of a build: the same text every time, so a hash can allow it', () => {
     expect(SHELL_SCRIPT).not.toMatch(/eval|Function|innerHTML|import\(/);
     expect(SHELL_SCRIPT.length).toBeLessThan(1200);
+  });
+});
+
+describe('the device script', () => {
+  const CHUNKS = ['/assets/simulatedPhone-abc.js', '/assets/shared-def.js'];
+
+  /** Runs the script as a page of this address, tab session and shell would, and says what it did. */
+  function runOn(page: {
+    search?: string;
+    session?: string;
+    storageFails?: boolean;
+    native?: boolean;
+  }) {
+    const classes = new Set<string>();
+    const appended: Record<string, string>[] = [];
+    const sessionStorage = {
+      getItem: (key: string) => {
+        if (page.storageFails) throw new Error('storage refused');
+        return key === 'kestrane.device' ? (page.session ?? null) : null;
+      },
+    };
+    const document = {
+      documentElement: { classList: { add: (name: string) => classes.add(name) } },
+      createElement: (tag: string) => ({ tag }),
+      head: { append: (element: Record<string, string>) => appended.push({ ...element }) },
+    };
+    const window = page.native ? { Capacitor: { isNativePlatform: () => true } } : {};
+    runInNewContext(deviceScript(CHUNKS), {
+      window,
+      document,
+      location: { search: page.search ?? '' },
+      sessionStorage,
+      URLSearchParams,
+    });
+    return { classes, appended };
+  }
+
+  it("fetches the simulated phone's chunks ahead where the phone is asked for, and keeps the strip", () => {
+    for (const asked of [{ search: '?device=simulated' }, { session: 'simulated' }]) {
+      const { classes, appended } = runOn(asked);
+      expect(classes.has('shell-no-ads')).toBe(false);
+      expect(appended).toEqual(
+        CHUNKS.map((href) => ({ tag: 'link', rel: 'modulepreload', crossOrigin: '', href })),
+      );
+    }
+  });
+
+  it("fetches none of them on a person's browser, which drops the banner strip", () => {
+    for (const page of [
+      {},
+      { search: '?device=phone' },
+      { session: 'browser' },
+      { storageFails: true },
+    ]) {
+      const { classes, appended } = runOn(page);
+      expect(classes.has('shell-no-ads')).toBe(true);
+      expect(appended).toEqual([]);
+    }
+  });
+
+  it('does nothing inside the native shell, whatever the address asks', () => {
+    const { classes, appended } = runOn({ native: true, search: '?device=simulated' });
+    expect(classes.size).toBe(0);
+    expect(appended).toEqual([]);
   });
 });
 

@@ -41,16 +41,29 @@ export const SHELL_SCRIPT = `(() => {
  * Before the first paint: whether the page will run on the browser's own platform, which has no
  * ads, so that the pre-rendered dashboard keeps no space for a banner the app will not show. The
  * simulated phone (asked for with device=simulated, kept for the tab) and a native shell keep
- * the strip. A demo build, which always runs on the simulated phone, leaves this script out.
- * It reads what `app/platformChoice.ts` reads, and must agree with it.
+ * the strip. It reads what `app/platformChoice.ts` reads, and must agree with it.
+ *
+ * Where the simulated phone is asked for, the script also has its chunks (`chunks`, the build's
+ * addresses of them) fetched at once, while the page waits to run the entry: the app loads them
+ * when it starts, and finds them there. A person's browser fetches none of them. A demo build,
+ * which always runs on the simulated phone, leaves this script out and links the chunks itself.
  */
-export const NO_ADS_SCRIPT = `(() => {
-  if (new URLSearchParams(location.search).get('device') === 'simulated') return;
-  try { if (sessionStorage.getItem('kestrane.device') === 'simulated') return; } catch (e) {}
+export function deviceScript(chunks: readonly string[]): string {
+  return `(() => {
   const c = window.Capacitor;
   if (c && c.isNativePlatform && c.isNativePlatform()) return;
-  document.documentElement.classList.add('shell-no-ads');
+  let simulated = new URLSearchParams(location.search).get('device') === 'simulated';
+  try { simulated = simulated || sessionStorage.getItem('kestrane.device') === 'simulated'; } catch (e) {}
+  if (!simulated) return void document.documentElement.classList.add('shell-no-ads');
+  for (const href of ${JSON.stringify(chunks)}) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
 })();`;
+}
 
 /**
  * The bar sits just under the app bar, out of the flow, and the message floats over the page:

@@ -1,4 +1,4 @@
-import { devLog } from '../../core/devLog';
+import { devLog, quoted } from '../../core/devLog';
 import type { OperatingSystem } from '../types';
 
 /**
@@ -27,11 +27,6 @@ const SDK_LEVEL = /^\d{1,3}$/;
 /** An SDK level as the address writes it: one to three digits. */
 function isSdkLevel(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 999;
-}
-
-/** A value from the address as a log line may quote it: short, and as a JSON string. */
-export function quoted(value: string): string {
-  return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
 }
 
 /** Lines that say which parameters of the address were not understood, and what holds instead. */

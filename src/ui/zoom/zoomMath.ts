@@ -1,3 +1,5 @@
+import { TOUCH_SLOP } from '../touchSlop';
+
 /**
  * The arithmetic of a zoomable picture: the scales at which it fits in or covers the screen, the
  * limits a gesture keeps to (each viewer chooses its own range), the named scale states, the pan
@@ -40,9 +42,6 @@ export interface ScaleRange {
   readonly min: (fit: number, fill: number) => number;
   readonly max: (fit: number, fill: number) => number;
 }
-
-/** Movement (px) under which a press is still a tap. */
-export const TOUCH_SLOP = 8;
 
 /** Relative difference under which two scales count as the same. */
 const SAME_SCALE = 1e-3;
