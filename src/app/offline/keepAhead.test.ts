@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chosenWidth, countKept, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
+import { countKept, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
+import { chosenWidth } from '../../gallery/gridThumbnail';
 import { THUMBNAIL_WIDTHS } from '../../gallery/thumbnails';
 
 describe('fetching pictures ahead', () => {
