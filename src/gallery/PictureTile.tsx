@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { GalleryPicture } from '../frame/model';
 import { ERROR_GLYPH, MaterialGlyph } from '../ui/materialGlyphs';
 import { gridThumbnailUrl } from './gridThumbnail';
-import { canCount, loadCounting } from './progressiveLoad';
+import { askedForBefore, canCount, loadCounting } from './progressiveLoad';
 import { GRID_CELL_SIZES, thumbnailSources } from './thumbnails';
 
 const CELL_SIZES = GRID_CELL_SIZES;
@@ -18,10 +18,18 @@ export interface PictureTileProps {
 
 /**
  * How the cell's thumbnail comes: `counted`, fetched by the cell with its bytes counted and shown
- * from a blob once whole; `plain`, the `<picture>`'s own srcset (where the browser cannot read a
- * body as it comes, or the counted load failed and the browser is to try, and tell, on its own).
+ * from a blob once whole; `plain`, the `<picture>`'s own srcset: where the page has asked for the
+ * thumbnail already (the first screenful of a gallery opened from its tile, whose thumbnails were
+ * asked for on the tile's press, or a grid built again), where the browser cannot read a body as
+ * it comes, or once a counted load failed, for the browser to try, and tell, on its own.
  */
 type Loading = 'counted' | 'plain';
+
+function firstLoading(picture: GalleryPicture): Loading {
+  if (!canCount()) return 'plain';
+  const url = gridThumbnailUrl(picture, window.innerWidth, window.devicePixelRatio);
+  return askedForBefore(url, thumbnailSources(picture).webpSrcSet) ? 'plain' : 'counted';
+}
 
 /**
  * Fetches the cell's thumbnail counting its bytes: the ring's arc follows them (set on the ring
@@ -85,7 +93,7 @@ export const PictureTile = memo(function PictureTile({
   onPress,
 }: PictureTileProps): ReactElement {
   const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState<Loading>(() => (canCount() ? 'counted' : 'plain'));
+  const [loading, setLoading] = useState<Loading>(() => firstLoading(picture));
   const [fallBack] = useState(() => () => setLoading('plain'));
   const ringRef = useRef<HTMLSpanElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);

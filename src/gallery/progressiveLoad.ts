@@ -118,3 +118,20 @@ export function canCount(scope: CountingGlobals = globalThis): boolean {
     'body' in scope.Response.prototype
   );
 }
+
+/**
+ * Whether the page has asked for `url` already: fetched before (the browser's resource timing
+ * names it), or on its way in the images a grid's thumbnails are warmed with ahead of the grid
+ * (warmThumbnails.ts), found by the srcset they were given (an image tells its address only
+ * once loaded). Then a plain image has it at once, from the page's image cache or from that very
+ * request, and counting it again would only fetch and decode it twice.
+ */
+export function askedForBefore(url: string, srcSet: string, doc: Document = document): boolean {
+  const href = new URL(url, doc.baseURI).href;
+  const timing = doc.defaultView?.performance;
+  if (timing && timing.getEntriesByName(href).length > 0) return true;
+  for (const source of doc.querySelectorAll<HTMLSourceElement>('[data-warm-thumbnails] source')) {
+    if (source.srcset === srcSet) return true;
+  }
+  return false;
+}

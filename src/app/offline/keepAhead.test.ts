@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countKept, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
-import { chosenWidth } from '../../gallery/gridThumbnail';
+import { chosenWidth, countKept, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
 import { THUMBNAIL_WIDTHS } from '../../gallery/thumbnails';
 
 describe('fetching pictures ahead', () => {

@@ -4,7 +4,6 @@
  * thumbnails at the width this screen shows them at, always (a few hundred KB), and the full
  * pictures in the background only on a connection that costs nothing and asks for no saving.
  */
-import { chosenWidth } from '../../gallery/gridThumbnail';
 import { THUMBNAIL_WIDTHS, thumbnailFile } from '../../gallery/thumbnails';
 
 /** The parts of the Network Information API read here, where the browser has it. */
@@ -31,6 +30,19 @@ export function mayFetchAhead(connection: ConnectionLike | undefined): boolean {
     connection.effectiveType !== undefined &&
     SLOW_EFFECTIVE_TYPES.includes(connection.effectiveType)
   );
+}
+
+/**
+ * The width a browser takes from a `w` srcset for a slot of `slotCss` CSS px at `dpr` device
+ * pixels per CSS pixel, as Chromium picks: the narrowest candidate dense enough for the screen,
+ * else the widest there is.
+ */
+export function chosenWidth(widths: readonly number[], slotCss: number, dpr: number): number {
+  const sorted = [...widths].sort((a, b) => a - b);
+  const widest = sorted.at(-1);
+  if (widest === undefined) throw new RangeError('no candidate widths');
+  // A hair of tolerance: (412 − 8) / 3 × 3 must not miss a 404 px candidate by a rounding.
+  return sorted.find((width) => width / slotCss >= dpr - 1e-9) ?? widest;
 }
 
 export interface Screen {
