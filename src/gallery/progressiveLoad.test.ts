@@ -129,7 +129,10 @@ describe('a counted load', () => {
     const { stream, log } = body(sizes);
     const asked: { url: string; signal: AbortSignal | null | undefined }[] = [];
     const fetchOne = (url: string | URL | Request, init?: RequestInit) => {
-      asked.push({ url: String(url), signal: init?.signal });
+      asked.push({
+        url: typeof url === 'string' ? url : url instanceof URL ? url.href : url.url,
+        signal: init?.signal,
+      });
       return Promise.resolve(new Response(stream, { status, headers }));
     };
     return { fetchOne: fetchOne as typeof fetch, asked, log };
