@@ -75,6 +75,7 @@ function useCountedLoad(
     );
     return () => {
       controller.abort();
+      // An image already showing it keeps its pixels: the viewer's stand-in among them.
       if (blobUrl !== undefined) URL.revokeObjectURL(blobUrl);
     };
   }, [image, loading, ringRef, imageRef, fallBack]);
