@@ -177,3 +177,29 @@ test("leaving the grid stops its cells' loads", async ({ page }) => {
     server.close();
   }
 });
+
+test('a gallery opened from its tile shows the thumbnails its press asked for, each fetched once', async ({
+  page,
+}) => {
+  const asked = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/thumbnails/')) asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+  });
+  await openApp(page);
+  const before = new Set(asked.keys());
+  await topPage(page)
+    .getByRole('button', { name: /^\d+ Gallery 1$/ })
+    .click();
+  const images = topPage(page).locator('img.picture-cell-image');
+  await expect(images).toHaveCount(15);
+  await expect(images.and(page.locator('[data-state="loaded"]'))).toHaveCount(15);
+  const shown = await images.evaluateAll((list) =>
+    list.map((img) => new URL((img as HTMLImageElement).currentSrc).pathname),
+  );
+  // The plain images take what the press asked for: no blob, no second request of any.
+  expect(shown.every((path) => path.startsWith('/thumbnails/'))).toBe(true);
+  for (const path of shown) {
+    if (!before.has(path)) expect(asked.get(path), path).toBe(1);
+  }
+});
