@@ -25,10 +25,17 @@ export interface PictureTileProps {
  */
 type Loading = 'counted' | 'plain';
 
-function firstLoading(picture: GalleryPicture): Loading {
-  if (!canCount()) return 'plain';
+/** How the cell's thumbnail comes, and from where when the cell fetches it itself. */
+interface FirstLoad {
+  readonly loading: Loading;
+  readonly url: string;
+}
+
+function firstLoad(picture: GalleryPicture): FirstLoad {
+  if (!canCount()) return { loading: 'plain', url: '' };
   const url = gridThumbnailUrl(picture, window.innerWidth, window.devicePixelRatio);
-  return askedForBefore(url, thumbnailSources(picture).webpSrcSet) ? 'plain' : 'counted';
+  const asked = askedForBefore(url, thumbnailSources(picture).webpSrcSet);
+  return { loading: asked ? 'plain' : 'counted', url };
 }
 
 /**
@@ -37,7 +44,7 @@ function firstLoading(picture: GalleryPicture): Loading {
  * a blob. Any failure hands the cell back to its plain `<picture>`.
  */
 function useCountedLoad(
-  image: string,
+  url: string,
   loading: Loading,
   ringRef: RefObject<HTMLSpanElement | null>,
   imageRef: RefObject<HTMLImageElement | null>,
@@ -47,7 +54,6 @@ function useCountedLoad(
     if (loading !== 'counted') return;
     const controller = new AbortController();
     let blobUrl: string | undefined;
-    const url = gridThumbnailUrl({ image }, window.innerWidth, window.devicePixelRatio);
     loadCounting(url, {
       signal: controller.signal,
       onProgress: (fraction) => {
@@ -78,7 +84,7 @@ function useCountedLoad(
       // An image already showing it keeps its pixels: the viewer's stand-in among them.
       if (blobUrl !== undefined) URL.revokeObjectURL(blobUrl);
     };
-  }, [image, loading, ringRef, imageRef, fallBack]);
+  }, [url, loading, ringRef, imageRef, fallBack]);
 }
 
 /**
@@ -94,13 +100,14 @@ export const PictureTile = memo(function PictureTile({
   onPress,
 }: PictureTileProps): ReactElement {
   const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState<Loading>(() => firstLoading(picture));
+  const [first] = useState(() => firstLoad(picture));
+  const [loading, setLoading] = useState<Loading>(first.loading);
   const [fallBack] = useState(() => () => setLoading('plain'));
   const ringRef = useRef<HTMLSpanElement>(null);
   const imageRef = useRef<HTMLImageElement>(null);
   const theme = useTheme();
   const sources = thumbnailSources(picture);
-  useCountedLoad(picture.image, loading, ringRef, imageRef, fallBack);
+  useCountedLoad(first.url, loading, ringRef, imageRef, fallBack);
   const plain = loading === 'plain';
   return (
     // A plain button with CSS feedback: fifteen ripples and spinners cost a grid at a phone's
