@@ -9,7 +9,8 @@ export const GRID_GAP = 4;
 /**
  * The width a browser takes from a `w` srcset for a slot of `slotCss` CSS px at `dpr` device
  * pixels per CSS pixel, as Chromium picks: the narrowest candidate dense enough for the screen,
- * else the widest there is.
+ * else the widest there is. The offline keep-ahead (app/offline/keepAhead.ts) holds the same
+ * rule: sharing one module would make it a chunk of its own, named in the first screen's script.
  */
 export function chosenWidth(widths: readonly number[], slotCss: number, dpr: number): number {
   const sorted = [...widths].sort((a, b) => a - b);
