@@ -162,14 +162,25 @@ test.describe('offline', () => {
     const thumbnails = topPage(page).locator('img.picture-cell-image');
     await expect(thumbnails).toHaveCount(15);
     await expect.poll(() => allDecoded(thumbnails)).toBe(true);
-    const shown = await thumbnails.evaluateAll((list) =>
-      list.map((img) => (img as HTMLImageElement).currentSrc),
+    // What the page asked for: the images' own requests, or the fetches whose blobs they show.
+    const asked = await page.evaluate(
+      (gallery) => [
+        ...new Set(
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .filter((name) => new URL(name).pathname.startsWith(`/thumbnails${gallery}/file_`)),
+        ),
+      ],
+      GALLERY_4,
     );
+    // The 15 cells' and those the page keeps ahead for this screen, which takes the same width.
+    expect(asked.length).toBeGreaterThanOrEqual(15);
     // The cells ask for 900 px pictures; the worker answers with the 360 px ones it kept.
-    expect(shown.every((src) => src.endsWith('-900.webp'))).toBe(true);
+    expect(asked.every((src) => src.endsWith('-900.webp'))).toBe(true);
     const kept = await page.evaluate(
       (url) => caches.match(url).then((hit) => hit !== undefined),
-      shown[0] ?? '',
+      asked[0] ?? '',
     );
     expect(kept).toBe(false);
   });

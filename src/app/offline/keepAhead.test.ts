@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chosenWidth, countKept, fetchInTurn, mayFetchAhead, thumbnailsFor } from './keepAhead';
+import { chosenWidth as cellsWidth } from '../../gallery/gridThumbnail';
 import { THUMBNAIL_WIDTHS } from '../../gallery/thumbnails';
 
 describe('fetching pictures ahead', () => {
@@ -34,6 +35,17 @@ describe('the thumbnail width a screen takes', () => {
     [50, 1, 180],
   ])('a %f px slot at %fx takes %i', (slot, dpr, expected) => {
     expect(chosenWidth(THUMBNAIL_WIDTHS, slot, dpr)).toBe(expected);
+  });
+
+  it('is the width the grid cells fetch themselves, on every screen', () => {
+    // Two copies of one rule (the grid's code and this worker-side code load apart): they agree.
+    for (let slot = 40; slot <= 700; slot += 7) {
+      for (const dpr of [1, 1.25, 1.5, 1.75, 2, 2.2, 2.625, 3, 3.5, 4]) {
+        expect(cellsWidth(THUMBNAIL_WIDTHS, slot, dpr)).toBe(
+          chosenWidth(THUMBNAIL_WIDTHS, slot, dpr),
+        );
+      }
+    }
   });
 
   it('names each picture of each grid at its own width, encoded as an address', () => {

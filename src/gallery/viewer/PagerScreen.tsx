@@ -17,12 +17,11 @@ import { ValueHolder } from '../../core/StateHolder';
 import { useHolderState } from '../../ui/useStateHolder';
 import { whenIdle } from '../../ui/idle';
 import { usePaintedStage } from '../../ui/usePaintedStage';
-import type { Rect } from '../../ui/hero';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { ScaleState } from '../../ui/zoom/zoomMath';
 import type { OriginRect } from '../../platform/files';
 import type { CropCubit } from '../../wallpaper/CropCubit';
-import { ViewerPager } from './ViewerPager';
+import { ViewerPager, type HeroFrom } from './ViewerPager';
 import { ActionColumn, ViewerAppBar } from './ViewerChrome';
 import { pictureAddress } from './pictureAddress';
 import { ZoomablePager } from './ZoomablePager';
@@ -35,7 +34,7 @@ export interface ViewedPictures {
   /** The tapped picture. */
   readonly initialIndex: number;
   /** Where the tapped thumbnail stood on screen, for the picture to fly from. */
-  readonly heroFrom: Rect | null;
+  readonly heroFrom: HeroFrom | null;
 }
 
 const BLACK = 'rgb(0, 0, 0)';

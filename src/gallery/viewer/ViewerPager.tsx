@@ -21,6 +21,15 @@ import { ERROR_GLYPH, ViewerGlyph } from '../../ui/viewerGlyphs';
 import type { ZoomablePager } from './ZoomablePager';
 import { fitScale, scaledSize, type Size } from '../../ui/zoom/zoomMath';
 
+/** Where the picture flies in from: the grid's image of its thumbnail, on screen. */
+export interface HeroFrom extends Rect {
+  /**
+   * The address that image shows (a blob the grid cell fetched, say), for the stand-in to be
+   * that very image, decoded already, and not a second load of the thumbnail.
+   */
+  readonly thumbnail?: string;
+}
+
 /**
  * The hero flight of a page's picture, once, from the thumbnail it was opened from. It starts at
  * once: the thumbnail, already decoded for the grid, stands in the picture's place (and flies
@@ -91,7 +100,7 @@ interface ViewerPageProps {
   readonly areaWidth: number;
   readonly areaHeight: number;
   readonly current: boolean;
-  readonly heroFrom: Rect | null;
+  readonly heroFrom: HeroFrom | null;
   /** Its picture is shown, cannot be, or is held back for now. */
   readonly onSettled: (index: number) => void;
 }
@@ -111,6 +120,8 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
   const area: Size = { width: props.areaWidth, height: props.areaHeight };
   const fitted = scaledSize(picture, fitScale(picture, area));
   const thumbnail = thumbnailSources(picture);
+  // The grid's own image of the thumbnail, for the page it was opened from.
+  const gridCopy = props.heroFrom?.thumbnail;
 
   // The simulated device's slow picture server holds the full picture back.
   const gallery = useGalleryServices();
@@ -195,13 +206,15 @@ const ViewerPage = memo(function ViewerPage(props: ViewerPageProps): ReactElemen
       >
         {!decoded && !failed && (
           <picture>
-            <source type="image/webp" srcSet={thumbnail.webpSrcSet} sizes={CELL_SIZES} />
+            {gridCopy === undefined && (
+              <source type="image/webp" srcSet={thumbnail.webpSrcSet} sizes={CELL_SIZES} />
+            )}
             <img
               ref={standInRef}
               className="viewer-stand-in"
-              src={thumbnail.src}
-              srcSet={thumbnail.jpegSrcSet}
-              sizes={CELL_SIZES}
+              src={gridCopy ?? thumbnail.src}
+              srcSet={gridCopy === undefined ? thumbnail.jpegSrcSet : undefined}
+              sizes={gridCopy === undefined ? CELL_SIZES : undefined}
               alt=""
               aria-hidden="true"
               draggable={false}
@@ -247,7 +260,7 @@ export interface ViewerPagerProps {
   readonly screen: Size;
   readonly background: string;
   readonly heroIndex: number;
-  readonly heroFrom: Rect | null;
+  readonly heroFrom: HeroFrom | null;
   readonly label: string;
   /** The pager's own element: the view focuses it so that the arrow keys work at once. */
   readonly regionRef: RefObject<HTMLDivElement | null>;

@@ -1,7 +1,7 @@
 import type { FrameServices } from '../../frame/frameServices';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../frame/model';
 import { assetUrl } from '../../ui/assets';
-import type { Rect } from '../../ui/hero';
+import type { HeroFrom } from './ViewerPager';
 import { pictureAddress } from './pictureAddress';
 
 export interface OpenViewerArgs {
@@ -46,8 +46,8 @@ export function warmPicture(picture: GalleryPicture): void {
   if (warmed.length > 2) warmed.shift();
 }
 
-/** The part of an element's box on screen, if any of it is. */
-function visibleRect(element: HTMLElement | null): Rect | null {
+/** The part of an element's box on screen, if any of it is, with the image it shows. */
+function visibleRect(element: HTMLElement | null): HeroFrom | null {
   if (!element) return null;
   const box = element.getBoundingClientRect();
   const onScreen =
@@ -57,7 +57,18 @@ function visibleRect(element: HTMLElement | null): Rect | null {
     box.right > 0 &&
     box.top < window.innerHeight &&
     box.left < window.innerWidth;
-  return onScreen ? { x: box.x, y: box.y, width: box.width, height: box.height } : null;
+  if (!onScreen) return null;
+  const shown =
+    element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0
+      ? element.currentSrc
+      : '';
+  return {
+    x: box.x,
+    y: box.y,
+    width: box.width,
+    height: box.height,
+    ...(shown !== '' && { thumbnail: shown }),
+  };
 }
 
 /**
