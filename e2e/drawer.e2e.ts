@@ -62,6 +62,26 @@ test('a drawer item closes the drawer and opens its gallery; back returns to the
   await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
 });
 
+test('an entry takes the drawer away with the tap, not after a slide; the next opening brings it back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const menu = topPage(page).getByRole('button', { name: 'Open navigation menu' });
+  await menu.click();
+  const entries = page.getByRole('list', { name: 'Screens' });
+  await entries.getByRole('button', { name: 'Gallery 1', exact: true }).click();
+  // Read in the same turn as the tap: a drawer sliding out would still be in the page.
+  expect(await page.locator('.MuiDrawer-root').count()).toBe(0);
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Gallery 1');
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+  await menu.click();
+  await expect(entries.getByRole('button', { name: 'Favourites' })).toBeVisible();
+  // Closed by a tap beside it, the drawer slides out as before.
+  await page.mouse.click(400, 400);
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
+});
+
 test('the back button closes an open drawer before leaving the screen', async ({ page }) => {
   await openApp(page);
   await topPage(page)
